@@ -1,0 +1,68 @@
+import type { Catalogue } from '../data/species';
+import type { SpriteKind } from '../data/sprites';
+import type { ApiAddresses, PokemonResource } from '../online/resources';
+import type { Platform } from '../platform/types';
+import type { Music } from '../sound/music';
+import type { Voice } from '../sound/voice';
+import type { TrainerState } from './state';
+
+export const PAGES = [
+  'home',
+  'monsteca',
+  'detail',
+  'team',
+  'guide',
+  'badges',
+  'central',
+  'progress',
+  'games',
+  'favorites',
+  'settings',
+] as const;
+
+export type PageName = (typeof PAGES)[number];
+
+/** The fixed parts of the frame that pages and operations write into. */
+export interface Frame {
+  root: HTMLElement;
+  screen: HTMLElement;
+  pageArea: HTMLElement;
+  gameLabel: HTMLElement;
+  clock: HTMLElement;
+  status: HTMLElement;
+  musicButton: HTMLButtonElement;
+  sfxButton: HTMLButtonElement;
+  navButtons: Map<string, HTMLButtonElement>;
+  splash: HTMLElement | null;
+}
+
+/** Everything the running app holds, handed to every page and operation. */
+export interface App {
+  state: TrainerState;
+  /** The page shown; any text, since a name outside the page table draws the home page. */
+  page: string;
+  lastPage: string;
+  currentId: number;
+  /** How many cards the national index shows. */
+  visibleLimit: number;
+  /** On when the national list could not be had: the index stops background loading. */
+  offline: boolean;
+  catalogue: Catalogue;
+  /** Species id → the whole pokemon resource last loaded for it in this run. */
+  apiCache: Map<number, PokemonResource>;
+  api: ApiAddresses;
+  platform: Platform;
+  voice: Voice;
+  music: Music;
+  frame: Frame;
+  fetchJSON(address: string): Promise<unknown>;
+  sprite(id: number | string, kind?: SpriteKind): string;
+  save(): void;
+  render(): void;
+  go(page: string): void;
+  back(): void;
+  openDetail(id: number | string): void;
+}
+
+/** Draws one page into the page area from the state. */
+export type Drawer = (app: App, area: HTMLElement) => void;

@@ -1,0 +1,127 @@
+import type { App } from './app';
+import { h, replaceChildren } from './dom';
+import { imageWithFallback } from './images';
+import { GAMES } from '../data/games';
+import { setGame } from '../screens/games';
+import { statusLabel } from './shell';
+import { TEAM_SIZE } from './state';
+
+const HOENN_STARTER_GAMES = new Set(['Ruby', 'Sapphire', 'Emerald']);
+
+/** The species whose artwork greets the user: Treecko in the Hoenn originals, else Bulbasaur. */
+export function starterId(game: string): number {
+  return HOENN_STARTER_GAMES.has(game) ? 252 : 1;
+}
+
+const TILES = [
+  ['▦ Monsteca', 'Busca, filtros e fichas detalhadas', 'monsteca'],
+  ['★ Insígnias', 'Marque as vitórias de cada ginásio', 'badges'],
+  ['♟ Minha equipe', 'Monte seu time de até seis Pokémon', 'team'],
+  ['✦ Central Pokémon', 'Faça perguntas e registre suas anotações', 'central'],
+] as const;
+
+function counter(value: string | number, caption: string): HTMLElement {
+  return h(
+    'div',
+    { class: 'counter' },
+    h('span', { class: 'counter__value' }, String(value)),
+    h('span', { class: 'counter__caption' }, caption),
+  );
+}
+
+export function home(app: App, area: HTMLElement): void {
+  const { state } = app;
+  const selector = h(
+    'select',
+    {
+      class: 'field field--select',
+      attrs: { 'aria-label': 'Escolher jogo', name: 'home-game' },
+      onChange: (event) => setGame(app, (event.currentTarget as HTMLSelectElement).value),
+    },
+    [...GAMES].map(([key, game]) =>
+      h('option', { props: { value: key, selected: key === state.game } }, game.label),
+    ),
+  );
+  const art = imageWithFallback(app.sprite(starterId(state.game), 'art'), app.sprite(25, 'pixel'), {
+    alt: 'Pokémon inicial',
+    class: 'starter__image',
+  });
+  replaceChildren(
+    area,
+    h(
+      'section',
+      { class: 'page page--home' },
+      h(
+        'div',
+        { class: 'hero' },
+        h(
+          'div',
+          { class: 'hero__text' },
+          h('p', { class: 'page__eyebrow' }, `SISTEMA DE CAMPO // ${statusLabel(state)}`),
+          h('h1', { class: 'hero__title' }, 'MONSTECA', h('span', {}, 'KALVERA')),
+          h(
+            'p',
+            { class: 'page__text' },
+            'Uma central de treinador para consultar Pokémon de todas as gerações, comparar jogos principais, montar equipes, acompanhar insígnias e pesquisar locais de captura por versão.',
+          ),
+          h(
+            'div',
+            { class: 'hero__controls' },
+            selector,
+            h(
+              'button',
+              {
+                class: 'button',
+                attrs: { type: 'button' },
+                action: 'go',
+                onClick: () => app.go('monsteca'),
+              },
+              'ABRIR MONSTECA ▶',
+            ),
+          ),
+        ),
+        h(
+          'div',
+          { class: 'starter' },
+          h(
+            'span',
+            { class: 'starter__ring', attrs: { 'aria-hidden': 'true' } },
+            h('span', { class: 'starter__spark starter__spark--a' }, '✦'),
+            h('span', { class: 'starter__spark starter__spark--b' }, '✦'),
+          ),
+          art,
+        ),
+      ),
+      h(
+        'div',
+        { class: 'counters' },
+        counter(app.catalogue.records.length, 'POKÉMON NO ÍNDICE'),
+        counter(state.seen.length, 'VISTOS'),
+        counter(state.caught.length, 'CAPTURADOS'),
+        counter(`${state.team.length}/${TEAM_SIZE}`, 'EQUIPE'),
+      ),
+      h(
+        'div',
+        { class: 'tiles' },
+        TILES.map(([title, line, page]) =>
+          h(
+            'button',
+            {
+              class: 'tile',
+              attrs: { type: 'button' },
+              action: 'go',
+              onClick: () => app.go(page),
+            },
+            h('strong', { class: 'tile__title' }, title),
+            h('span', { class: 'tile__line' }, line),
+          ),
+        ),
+      ),
+      h(
+        'p',
+        { class: 'hint' },
+        'Os dados avançados, como atributos, golpes e encontros, carregam pela PokéAPI e precisam de internet. A lista e o progresso ficam disponíveis localmente.',
+      ),
+    ),
+  );
+}

@@ -1,0 +1,269 @@
+import { gameLabel } from '../data/games';
+import { h } from './dom';
+import { toId, type TrainerState } from './state';
+import type { App, Drawer, Frame } from './app';
+
+export const SPLASH_DELAY_MS = 2300;
+export const SPLASH_FADE_MS = 550;
+export const CLOCK_PERIOD_MS = 15000;
+
+/** Navigation bar, in its order. */
+export const NAV_ITEMS = [
+  ['home', '⌂ Início'],
+  ['monsteca', '▦ Monsteca'],
+  ['games', '🎮 Jogos'],
+  ['team', '♟ Equipe'],
+  ['badges', '★ Insígnias'],
+  ['central', '✦ Central'],
+  ['favorites', '♥ Favoritos'],
+  ['settings', '⚙ Ajustes'],
+  ['guide', '▤ Guia'],
+  ['progress', '◉ Progresso'],
+] as const;
+
+/** Buttons whose operations play their own sound, so the press hook stays quiet for them. */
+export const SELF_SOUNDING_ACTIONS: ReadonlySet<string> = new Set([
+  'toggleFavorite',
+  'toggleShiny',
+  'toggleCaught',
+  'setSetting',
+  'animateEvolution',
+  'toggleSfx',
+  'toggleMusic',
+  'testSound',
+]);
+
+export interface FrameActions {
+  go(page: string): void;
+  toggleMusic(): void;
+  toggleSfx(): void;
+}
+
+function splash(): HTMLElement {
+  return h(
+    'div',
+    { class: 'splash', attrs: { role: 'presentation' } },
+    h(
+      'div',
+      { class: 'splash__ball', attrs: { 'aria-hidden': 'true' } },
+      h('span', { class: 'splash__ball-band' }),
+      h('span', { class: 'splash__ball-button' }),
+    ),
+    h(
+      'p',
+      { class: 'splash__title' },
+      'MONSTECA ',
+      h('span', { class: 'splash__title-accent' }, 'KALVERA'),
+    ),
+    h('p', { class: 'splash__subtitle' }, 'SISTEMA DE TREINADOR · GBA'),
+    h('div', { class: 'splash__bar' }, h('span', { class: 'splash__bar-fill' })),
+    h('p', { class: 'splash__loading' }, 'INICIALIZANDO SISTEMA…'),
+  );
+}
+
+/** Builds the device: splash, case header, screen with its bars and page area, navigation. */
+export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
+  const gameLabelEl = h('span', { class: 'status-bar__game' }, 'FIRERED');
+  const clockEl = h('span', { class: 'status-bar__clock' }, '--:--');
+  const statusEl = h('span', { class: 'status-bar__text' }, 'SISTEMA');
+  const musicButton = h(
+    'button',
+    {
+      class: 'sound-bar__button',
+      attrs: { type: 'button', title: 'Música retrô' },
+      action: 'toggleMusic',
+      onClick: () => actions.toggleMusic(),
+    },
+    '♫ Música: OFF',
+  );
+  const sfxButton = h(
+    'button',
+    {
+      class: 'sound-bar__button',
+      attrs: { type: 'button', title: 'Efeitos sonoros' },
+      action: 'toggleSfx',
+      onClick: () => actions.toggleSfx(),
+    },
+    '♪ Sons: ON',
+  );
+  const settingsButton = h(
+    'button',
+    {
+      class: 'sound-bar__button',
+      attrs: { type: 'button', title: 'Configurações de aparência e áudio' },
+      action: 'go',
+      onClick: () => actions.go('settings'),
+    },
+    '⚙ Ajustes',
+  );
+  const pageArea = h('main', {
+    class: 'page-area',
+    attrs: { id: 'page', 'aria-live': 'polite', tabindex: '-1' },
+  });
+  const navButtons = new Map<string, HTMLButtonElement>();
+  for (const [page, text] of NAV_ITEMS) {
+    navButtons.set(
+      page,
+      h(
+        'button',
+        {
+          class: 'nav__button',
+          attrs: { type: 'button' },
+          dataset: { page },
+          action: 'go',
+          onClick: () => actions.go(page),
+        },
+        text,
+      ),
+    );
+  }
+  const screen = h(
+    'section',
+    { class: 'screen' },
+    h(
+      'div',
+      { class: 'status-bar' },
+      gameLabelEl,
+      clockEl,
+      h(
+        'span',
+        { class: 'status-bar__status' },
+        h('span', { class: 'status-bar__light', attrs: { 'aria-hidden': 'true' } }),
+        statusEl,
+      ),
+    ),
+    h(
+      'div',
+      { class: 'sound-bar', attrs: { role: 'group', 'aria-label': 'Controles de som' } },
+      musicButton,
+      sfxButton,
+      settingsButton,
+    ),
+    pageArea,
+  );
+  const splashEl = splash();
+  const device = h(
+    'div',
+    { class: 'device' },
+    h(
+      'header',
+      { class: 'case-header' },
+      h('span', { class: 'case-header__lens', attrs: { 'aria-hidden': 'true' } }),
+      h(
+        'span',
+        { class: 'case-header__lights', attrs: { 'aria-hidden': 'true' } },
+        h('span', { class: 'light light--green' }),
+        h('span', { class: 'light light--yellow' }),
+        h('span', { class: 'light light--blue' }),
+      ),
+      h(
+        'p',
+        { class: 'brand' },
+        h('span', { class: 'brand__name' }, 'MONSTECA'),
+        h('span', { class: 'brand__sub' }, 'KALVERA • GBA EDITION'),
+      ),
+    ),
+    h('div', { class: 'screen-bezel' }, screen),
+    h('nav', { class: 'nav', attrs: { 'aria-label': 'Navegação principal' } }, [
+      ...navButtons.values(),
+    ]),
+  );
+  root.replaceChildren(splashEl, device);
+  return {
+    root,
+    screen,
+    pageArea,
+    gameLabel: gameLabelEl,
+    clock: clockEl,
+    status: statusEl,
+    musicButton,
+    sfxButton,
+    navButtons,
+    splash: splashEl,
+  };
+}
+
+/** The status-bar label of a state's game. */
+export function statusLabel(state: TrainerState): string {
+  return gameLabel(state.game).toLocaleUpperCase('pt-BR');
+}
+
+export interface ShellHooks {
+  drawers: Readonly<Record<string, Drawer>>;
+  afterDraw: readonly ((app: App) => void)[];
+}
+
+/** Redraws the current page and the parts of the frame that follow the state. */
+export function render(app: App, hooks: ShellHooks): void {
+  const frame = app.frame;
+  frame.gameLabel.textContent = statusLabel(app.state);
+  for (const [page, button] of frame.navButtons) {
+    const active = page === app.page;
+    button.classList.toggle('is-active', active);
+    if (active) button.setAttribute('aria-current', 'page');
+    else button.removeAttribute('aria-current');
+  }
+  const drawer = Object.hasOwn(hooks.drawers, app.page) ? hooks.drawers[app.page] : undefined;
+  (drawer ?? hooks.drawers.home)?.(app, frame.pageArea);
+  for (const step of hooks.afterDraw) step(app);
+}
+
+export function go(app: App, page: string): void {
+  if (app.page === 'detail') app.lastPage = 'detail';
+  app.page = page;
+  app.render();
+  app.platform.window.scrollToTop();
+}
+
+export function back(app: App): void {
+  const target = app.lastPage;
+  app.go(target === 'detail' || !target ? 'monsteca' : target);
+}
+
+export function openDetail(app: App, id: number | string): void {
+  const speciesId = toId(id);
+  if (speciesId === undefined) return;
+  if (app.page !== 'detail') app.lastPage = app.page;
+  app.currentId = speciesId;
+  if (!app.state.seen.includes(speciesId)) app.state.seen.push(speciesId);
+  app.save();
+  app.page = 'detail';
+  app.render();
+}
+
+export function clock(app: App): void {
+  app.frame.clock.textContent = app.platform.clock.formatTime(app.platform.clock.now());
+}
+
+/** Fades the splash out after its delay; with reduced motion it goes at once. */
+export function boot(app: App): void {
+  const { timers, motion } = app.platform;
+  timers.setTimeout(() => {
+    const el = app.frame.splash;
+    if (!el) return;
+    const remove = (): void => {
+      el.remove();
+      app.frame.splash = null;
+    };
+    if (motion.prefersReducedMotion()) {
+      remove();
+      return;
+    }
+    el.classList.add('is-fading');
+    timers.setTimeout(remove, SPLASH_FADE_MS);
+  }, SPLASH_DELAY_MS);
+}
+
+/** Plays the selection sound after any button's own action has run. */
+export function installClickHook(app: App, target: EventTarget): void {
+  target.addEventListener('click', (event) => {
+    const origin = event.target;
+    if (!(origin instanceof Element)) return;
+    const button = origin.closest('button');
+    if (!button || button.disabled) return;
+    if (button === app.frame.musicButton || button === app.frame.sfxButton) return;
+    const action = button.dataset.action;
+    if (action && SELF_SOUNDING_ACTIONS.has(action)) return;
+    app.voice.sfx('select');
+  });
+}

@@ -1,0 +1,240 @@
+/** The trainer state: its defaults, its repair on the way in, and its stored and backup forms. */
+
+export interface Settings {
+  music: boolean;
+  sfx: boolean;
+  volume: number;
+  track: string;
+  background: string;
+  pokemonBackground: boolean;
+  [unknown: string]: unknown;
+}
+
+export interface ChatMessage {
+  role: string;
+  text: string;
+  [unknown: string]: unknown;
+}
+
+export interface TrainerState {
+  game: string;
+  seen: number[];
+  caught: number[];
+  team: number[];
+  badges: Record<string, number[]>;
+  notes: string;
+  chat: ChatMessage[];
+  favorites: number[];
+  shiny: boolean;
+  settings: Settings;
+  notesByPokemon?: Record<string, string>;
+  [unknown: string]: unknown;
+}
+
+/** Where the state is read from and written to. */
+export interface StateStore {
+  read(key: string): string | null;
+  writeEssential(key: string, text: string): boolean;
+}
+
+export const STORE = 'monstecaGBA_v3';
+export const BACKUP_NAME = 'monsteca-brevon-backup.json';
+export const BACKUP_TYPE = 'application/json';
+export const TEAM_SIZE = 6;
+
+export const DEFAULT: Readonly<TrainerState> = Object.freeze({
+  game: 'FireRed',
+  seen: [],
+  caught: [],
+  team: [],
+  badges: {},
+  notes: '',
+  chat: [],
+  favorites: [],
+  shiny: false,
+  settings: Object.freeze({
+    music: false,
+    sfx: true,
+    volume: 0.22,
+    track: 'adventure',
+    background: 'game',
+    pokemonBackground: true,
+  }),
+});
+
+const TRACKS = ['adventure', 'town', 'battle'];
+const BACKGROUNDS = ['game', 'classic'];
+
+/** A fresh copy of the defaults, sharing nothing with any other state. */
+export function defaults(): TrainerState {
+  return {
+    game: DEFAULT.game,
+    seen: [],
+    caught: [],
+    team: [],
+    badges: {},
+    notes: '',
+    chat: [],
+    favorites: [],
+    shiny: false,
+    settings: { ...DEFAULT.settings },
+  };
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sets an own member even when its name is `__proto__`, so no prototype ever changes. */
+export function setOwn(target: object, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+/** An own member's value; inherited names such as `__proto__` or `toString` read as absent. */
+export function ownValue<T>(map: Record<string, T> | undefined, key: string): T | undefined {
+  return map && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** A species id: a whole number from 1; decimal text is read as its number. */
+export function toId(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : undefined;
+}
+
+function idList(value: unknown, max = Infinity): number[] {
+  if (!Array.isArray(value)) return [];
+  const out: number[] = [];
+  for (const item of value) {
+    const id = toId(item);
+    if (id !== undefined && !out.includes(id) && out.length < max) out.push(id);
+  }
+  return out;
+}
+
+function positions(value: unknown[]): number[] {
+  const out: number[] = [];
+  for (const item of value) {
+    const n = typeof item === 'string' && /^\s*\d+\s*$/.test(item) ? Number(item) : item;
+    if (typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 && !out.includes(n)) out.push(n);
+  }
+  return out;
+}
+
+function badgeMap(value: unknown): Record<string, number[]> {
+  const out: Record<string, number[]> = {};
+  if (!isPlainObject(value)) return out;
+  for (const key of Object.keys(value)) {
+    const list = value[key];
+    if (Array.isArray(list)) setOwn(out, key, positions(list));
+  }
+  return out;
+}
+
+function chatList(value: unknown): ChatMessage[] {
+  if (!Array.isArray(value)) return [];
+  const out: ChatMessage[] = [];
+  for (const item of value) {
+    if (!isPlainObject(item) || typeof item.text !== 'string') continue;
+    if (typeof item.role !== 'string') item.role = 'bot';
+    out.push(item as ChatMessage);
+  }
+  return out;
+}
+
+function noteMap(value: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(value)) {
+    const id = toId(key);
+    const note = value[key];
+    if (id !== undefined && typeof note === 'string') out[String(id)] = note;
+  }
+  return out;
+}
+
+function settingsFrom(value: unknown): Settings {
+  const out: Settings = { ...DEFAULT.settings };
+  if (!isPlainObject(value)) return out;
+  for (const key of Object.keys(value)) setOwn(out, key, value[key]);
+  const d = DEFAULT.settings;
+  if (typeof out.music !== 'boolean') out.music = d.music;
+  if (typeof out.sfx !== 'boolean') out.sfx = d.sfx;
+  if (typeof out.pokemonBackground !== 'boolean') out.pokemonBackground = d.pokemonBackground;
+  if (typeof out.volume !== 'number' || !Number.isFinite(out.volume)) out.volume = d.volume;
+  else out.volume = Math.min(1, Math.max(0, out.volume));
+  if (!TRACKS.includes(out.track)) out.track = d.track;
+  if (!BACKGROUNDS.includes(out.background)) out.background = d.background;
+  return out;
+}
+
+/**
+ * Builds a state from a stored or imported object: defaults first, then every stored member in
+ * its order, then each known member brought back to a shape the pages can use.
+ */
+export function fromStored(stored: Record<string, unknown>): TrainerState {
+  const state = defaults();
+  for (const key of Object.keys(stored)) setOwn(state, key, stored[key]);
+  const raw = state as Record<string, unknown>;
+  state.settings = settingsFrom(raw.settings);
+  state.favorites = idList(raw.favorites);
+  state.seen = idList(raw.seen);
+  state.caught = idList(raw.caught);
+  state.team = idList(raw.team, TEAM_SIZE);
+  state.chat = chatList(raw.chat);
+  state.badges = badgeMap(raw.badges);
+  if (typeof raw.game !== 'string') state.game = DEFAULT.game;
+  if (typeof raw.notes !== 'string') state.notes = '';
+  if (typeof raw.shiny !== 'boolean') state.shiny = false;
+  if (Object.hasOwn(stored, 'notesByPokemon')) {
+    if (isPlainObject(raw.notesByPokemon)) state.notesByPokemon = noteMap(raw.notesByPokemon);
+    else delete state.notesByPokemon;
+  }
+  return state;
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the stored state once at start-up; anything unusable gives the defaults. */
+export function load(store: StateStore): TrainerState {
+  const text = store.read(STORE);
+  if (text === null || text === '') return defaults();
+  const stored = parseObject(text);
+  return stored ? fromStored(stored) : defaults();
+}
+
+/** The compact stored text. */
+export function storedText(state: TrainerState): string {
+  return JSON.stringify(state);
+}
+
+/** The backup file's text: two-blank indentation, no final line break. */
+export function backupText(state: TrainerState): string {
+  return JSON.stringify(state, null, 2);
+}
+
+/** Writes the whole state; a refused write changes nothing and reports nothing. */
+export function save(store: StateStore, state: TrainerState): void {
+  try {
+    store.writeEssential(STORE, storedText(state));
+  } catch {
+    // A state that can't be serialised or written stays in memory for the next save.
+  }
+}
+
+/** A backup is an object whose `team` and `caught` are lists; anything else is rejected. */
+export function parseBackup(text: string): TrainerState | null {
+  const stored = parseObject(text);
+  if (!stored || !Array.isArray(stored.team) || !Array.isArray(stored.caught)) return null;
+  return fromStored(stored);
+}

@@ -1,0 +1,147 @@
+import type { KeyValueStore } from '../platform/types';
+
+/** Prefix of every stored response; anything under it may be dropped to make room. */
+export const CACHE_PREFIX = 'monstecaApiCache:';
+
+/** Room for cached responses, in UTF-16 code units of key + value, leaving the rest of a ~5 MB quota to the trainer state. */
+export const DEFAULT_CACHE_BUDGET = 2_000_000;
+
+export interface StorageRoom {
+  /** The stored text, or null when absent or unreadable. */
+  read(key: string): string | null;
+  /** Writes the trainer state, dropping cached responses (oldest first) when the store is full. */
+  writeEssential(key: string, text: string): boolean;
+  /** Writes a cached response within the cache budget, dropping older ones as needed. */
+  writeCached(key: string, text: string): boolean;
+}
+
+export interface StorageRoomOptions {
+  cacheBudget?: number;
+}
+
+interface CachedEntry {
+  size: number;
+  t: number;
+}
+
+const STAMP = /^\{"t":(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/;
+
+/** The time stamp at the head of a cached text, without parsing the whole body; 0 when unusable. */
+function stampOf(text: string): number {
+  const match = STAMP.exec(text.slice(0, 30));
+  const t = match ? Number(match[1]) : NaN;
+  return Number.isFinite(t) ? t : 0;
+}
+
+function isCacheKey(key: string): boolean {
+  return key.startsWith(CACHE_PREFIX);
+}
+
+export function createStorageRoom(
+  store: KeyValueStore,
+  options: StorageRoomOptions = {},
+): StorageRoom {
+  const budget = options.cacheBudget ?? DEFAULT_CACHE_BUDGET;
+  let entries: Map<string, CachedEntry> | null = null;
+  let total = 0;
+
+  /** One scan of the store, so later writes are accounted for without reading everything again. */
+  function rescan(): Map<string, CachedEntry> {
+    const found = new Map<string, CachedEntry>();
+    let sum = 0;
+    let keys: string[];
+    try {
+      keys = store.keys();
+    } catch {
+      keys = [];
+    }
+    for (const key of keys) {
+      if (!isCacheKey(key)) continue;
+      const text = read(key);
+      if (text === null) continue;
+      const size = key.length + text.length;
+      found.set(key, { size, t: stampOf(text) });
+      sum += size;
+    }
+    entries = found;
+    total = sum;
+    return found;
+  }
+
+  function known(): Map<string, CachedEntry> {
+    return entries ?? rescan();
+  }
+
+  function read(key: string): string | null {
+    try {
+      return store.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  function tryPut(key: string, text: string): boolean {
+    try {
+      store.setItem(key, text);
+    } catch {
+      return false;
+    }
+    if (isCacheKey(key)) {
+      const map = known();
+      total += key.length + text.length - (map.get(key)?.size ?? 0);
+      map.set(key, { size: key.length + text.length, t: stampOf(text) });
+    }
+    return true;
+  }
+
+  /** Drops the oldest cached entry other than `keep`; false when none is left. */
+  function dropOldest(keep: string): boolean {
+    const map = known();
+    let oldestKey: string | null = null;
+    let oldestT = Infinity;
+    for (const [key, entry] of map) {
+      if (key === keep) continue;
+      if (oldestKey === null || entry.t < oldestT) {
+        oldestKey = key;
+        oldestT = entry.t;
+      }
+    }
+    if (oldestKey === null) return false;
+    try {
+      store.removeItem(oldestKey);
+    } catch {
+      // A store that can't remove can't be helped; forget the entry so the loop ends.
+    }
+    total -= map.get(oldestKey)?.size ?? 0;
+    map.delete(oldestKey);
+    return true;
+  }
+
+  /** Retries a refused write, freeing cached entries oldest first; a refusal is rare, so it first rescans, since another tab may have written entries this room never saw. */
+  function putMakingRoom(key: string, text: string): boolean {
+    if (tryPut(key, text)) return true;
+    rescan();
+    while (dropOldest(key)) {
+      if (tryPut(key, text)) return true;
+    }
+    return false;
+  }
+
+  function writeEssential(key: string, text: string): boolean {
+    return putMakingRoom(key, text);
+  }
+
+  function writeCached(key: string, text: string): boolean {
+    // Only cache keys may be dropped later, so anything else is kept like the trainer state.
+    if (!isCacheKey(key)) return writeEssential(key, text);
+    const size = key.length + text.length;
+    if (size > budget) return false;
+    const map = known();
+    while (total - (map.get(key)?.size ?? 0) + size > budget) {
+      if (!dropOldest(key)) break;
+    }
+    return putMakingRoom(key, text);
+  }
+
+  return { read, writeEssential, writeCached };
+}

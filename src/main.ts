@@ -1,0 +1,14 @@
+import './styles/main.css';
+import { startApp } from './core/start';
+import { browserPlatform } from './platform/browser';
+
+const root = document.getElementById('app');
+if (root) {
+  startApp({
+    platform: browserPlatform(),
+    root,
+    apiBase: __API_BASE__,
+    spriteBase: __SPRITE_BASE__,
+    events: window,
+  });
+}

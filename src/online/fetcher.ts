@@ -1,0 +1,122 @@
+import { CACHE_PREFIX, type StorageRoom } from '../core/storage-room';
+import type { Clock, HttpGet, Timers } from '../platform/types';
+
+/** How long a stored response answers without asking the network. */
+export const STORED_FRESH_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Answers whose JSON text reaches this length stay out of the store the trainer state shares. */
+export const STORE_LIMIT = 120000;
+
+const DEFAULT_TIMEOUT_MS = 5500;
+
+export interface FetcherDeps {
+  room: StorageRoom;
+  http: HttpGet;
+  timers: Timers;
+  clock: Clock;
+  timeoutMs?: number;
+}
+
+export interface Fetcher {
+  /** The parsed JSON at the address; shared by every caller, so treat it as read-only. */
+  fetchJSON(address: string): Promise<unknown>;
+  /** Pending and delivered requests of this run, by address. */
+  requestCache: Map<string, Promise<unknown>>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Rejects as soon as the signal fires, whether or not the client itself honours it. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = (): void => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+export function createFetcher(deps: FetcherDeps): Fetcher {
+  const { room, http, timers, clock } = deps;
+  const timeoutMs = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const requestCache = new Map<string, Promise<unknown>>();
+
+  /** A fresh stored value, wrapped so that a stored null still counts as found. */
+  function fromStore(address: string): { value: unknown } | null {
+    const text = room.read(CACHE_PREFIX + address);
+    if (text === null) return null;
+    let entry: unknown;
+    try {
+      entry = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!isRecord(entry) || !('d' in entry)) return null;
+    const t = entry.t;
+    if (typeof t !== 'number' || !Number.isFinite(t)) return null;
+    if (clock.now() - t >= STORED_FRESH_MS) return null;
+    return { value: entry.d };
+  }
+
+  function keep(address: string, value: unknown): void {
+    try {
+      const json = JSON.stringify(value);
+      if (typeof json !== 'string' || json.length >= STORE_LIMIT) return;
+      const t = Math.floor(clock.now());
+      room.writeCached(CACHE_PREFIX + address, `{"t":${JSON.stringify(t)},"d":${json}}`);
+    } catch {
+      // Not storing only costs a request in a later run.
+    }
+  }
+
+  async function request(address: string): Promise<unknown> {
+    const controller = new AbortController();
+    const timer = timers.setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await untilAborted(
+        http(address, { signal: controller.signal, preferCache: true }),
+        controller.signal,
+      );
+      if (!(response.status >= 200 && response.status <= 299)) throw new Error('Falha na API');
+      const body = await untilAborted(response.text(), controller.signal);
+      const value: unknown = JSON.parse(body);
+      keep(address, value);
+      return value;
+    } finally {
+      timers.clearTimeout(timer);
+    }
+  }
+
+  function fetchJSON(address: string): Promise<unknown> {
+    const known = requestCache.get(address);
+    if (known) return known;
+
+    const stored = fromStore(address);
+    if (stored) {
+      const delivered = Promise.resolve(stored.value);
+      requestCache.set(address, delivered);
+      return delivered;
+    }
+
+    // Entered before anything is awaited, so a second call made right after joins this one.
+    const pending: Promise<unknown> = request(address).catch((error: unknown) => {
+      if (requestCache.get(address) === pending) requestCache.delete(address);
+      throw error;
+    });
+    requestCache.set(address, pending);
+    return pending;
+  }
+
+  return { fetchJSON, requestCache };
+}

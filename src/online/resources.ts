@@ -1,0 +1,55 @@
+/** What the app asks of PokéAPI, and the shapes of the members it reads. */
+
+export interface NamedRef {
+  name: string;
+  url: string;
+}
+
+export interface SpeciesListResource {
+  results?: NamedRef[];
+}
+
+export interface PokemonResource {
+  name?: string;
+  height?: number;
+  weight?: number;
+  base_experience?: number | null;
+  types?: { slot?: number; type: NamedRef }[];
+  abilities?: { ability: NamedRef; is_hidden?: boolean }[];
+  stats?: { base_stat: number; stat: NamedRef }[];
+  moves?: { move: NamedRef }[];
+}
+
+export interface ApiAddresses {
+  speciesList(): string;
+  pokemon(id: number): string;
+  species(id: number): string;
+  encounters(id: number): string;
+}
+
+export function apiAddresses(base: string): ApiAddresses {
+  const root = base.replace(/\/+$/, '');
+  return {
+    speciesList: () => `${root}/pokemon-species?limit=2000`,
+    pokemon: (id) => `${root}/pokemon/${id}`,
+    species: (id) => `${root}/pokemon-species/${id}`,
+    encounters: (id) => `${root}/pokemon/${id}/encounters`,
+  };
+}
+
+/** The id in a resource address: the last non-empty path segment, read as a decimal number. */
+export function idFromAddress(address: unknown): number {
+  const pieces = String(address ?? '')
+    .split('/')
+    .filter((piece) => piece !== '');
+  const last = pieces[pieces.length - 1] ?? '';
+  return /^\d+$/.test(last) ? Number(last) : NaN;
+}
+
+/** The type slugs of a loaded pokemon entry, in PokéAPI's order. */
+export function typeSlugs(entry: PokemonResource | undefined): string[] {
+  if (!entry || !Array.isArray(entry.types)) return [];
+  return entry.types
+    .map((t) => t?.type?.name)
+    .filter((name): name is string => typeof name === 'string');
+}

@@ -1,0 +1,99 @@
+import type { AudioContextLike, KeyValueStore, Platform } from './types';
+
+function browserStorage(): KeyValueStore {
+  // Reaching localStorage itself can throw (disabled storage, opaque origins).
+  const store = (): Storage | null => {
+    try {
+      return window.localStorage;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    getItem: (key) => store()?.getItem(key) ?? null,
+    setItem: (key, value) => {
+      const s = store();
+      if (!s) throw new Error('storage unavailable');
+      s.setItem(key, value);
+    },
+    removeItem: (key) => store()?.removeItem(key),
+    keys: () => {
+      const s = store();
+      if (!s) return [];
+      const out: string[] = [];
+      for (let i = 0; i < s.length; i++) {
+        const key = s.key(i);
+        if (key !== null) out.push(key);
+      }
+      return out;
+    },
+  };
+}
+
+const timeFormat = new Intl.DateTimeFormat('pt-BR', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: false,
+});
+
+/** The real browser behind every adapter. */
+export function browserPlatform(): Platform {
+  return {
+    storage: browserStorage(),
+    clock: { now: () => Date.now(), formatTime: (ms) => timeFormat.format(ms) },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h),
+    },
+    http: (address, { signal, preferCache }) =>
+      fetch(address, { signal, cache: preferCache ? 'force-cache' : 'default' }),
+    dialogs: {
+      alert: (message) => window.alert(message),
+      confirm: (message) => window.confirm(message),
+    },
+    files: {
+      download(name, mediaType, text) {
+        const url = URL.createObjectURL(new Blob([text], { type: mediaType }));
+        const link = document.createElement('a');
+        link.href = url;
+        link.download = name;
+        document.body.append(link);
+        link.click();
+        link.remove();
+        setTimeout(() => URL.revokeObjectURL(url), 1000);
+      },
+      readText: (file) => file.text(),
+    },
+    motion: {
+      prefersReducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+    },
+    audio: {
+      create(): AudioContextLike | null {
+        const Ctor =
+          window.AudioContext ??
+          (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+        if (!Ctor) return null;
+        try {
+          return new Ctor() as unknown as AudioContextLike;
+        } catch {
+          return null;
+        }
+      },
+    },
+    log: { warn: (message, detail) => console.warn(message, detail) },
+    window: {
+      scrollToTop: () => window.scrollTo({ top: 0, behavior: 'smooth' }),
+      onFirstPointerDown(fn) {
+        const listener = (): void => {
+          window.removeEventListener('pointerdown', listener, true);
+          fn();
+        };
+        window.addEventListener('pointerdown', listener, true);
+        return () => window.removeEventListener('pointerdown', listener, true);
+      },
+      onClose: (fn) => window.addEventListener('pagehide', fn),
+    },
+  };
+}

@@ -1,0 +1,109 @@
+/** The browser, seen through the few calls the app makes. Tests hand in fakes of each. */
+
+/** A key–value store of texts; `setItem` may throw when the store is full or refused. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  /** Every key now held, in no particular order. */
+  keys(): string[];
+}
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  /** Local time as "HH:MM", 24-hour, in the pt-BR locale. */
+  formatTime(ms: number): string;
+}
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+export interface HttpResponse {
+  ok: boolean;
+  status: number;
+  /** The whole body; rejects when the request is cancelled while it is still arriving. */
+  text(): Promise<string>;
+}
+
+/** GET of an address; `preferCache` asks for any cached copy without revalidation. */
+export type HttpGet = (
+  address: string,
+  options: { signal: AbortSignal; preferCache: boolean },
+) => Promise<HttpResponse>;
+
+export interface Dialogs {
+  alert(message: string): void;
+  confirm(message: string): boolean;
+}
+
+export interface Files {
+  download(name: string, mediaType: string, text: string): void;
+  /** Reads a chosen file as UTF-8 text. */
+  readText(file: Blob): Promise<string>;
+}
+
+export interface Motion {
+  prefersReducedMotion(): boolean;
+}
+
+/** The subset of the Web Audio API that the voice uses. */
+export interface AudioParamLike {
+  value: number;
+  setValueAtTime(value: number, time: number): unknown;
+  exponentialRampToValueAtTime(value: number, time: number): unknown;
+}
+export interface AudioNodeLike {
+  connect(target: AudioNodeLike): unknown;
+}
+export interface GainNodeLike extends AudioNodeLike {
+  gain: AudioParamLike;
+}
+export interface OscillatorNodeLike extends AudioNodeLike {
+  type: string;
+  frequency: AudioParamLike;
+  start(when: number): void;
+  stop(when: number): void;
+}
+export interface AudioContextLike {
+  readonly currentTime: number;
+  readonly state: string;
+  readonly destination: AudioNodeLike;
+  resume(): Promise<void>;
+  createGain(): GainNodeLike;
+  createOscillator(): OscillatorNodeLike;
+}
+export interface Audio {
+  /** A new synthesiser, or null when the platform has none. */
+  create(): AudioContextLike | null;
+}
+
+export interface DiagnosticLog {
+  warn(message: string, detail?: unknown): void;
+}
+
+export interface WindowEvents {
+  scrollToTop(): void;
+  /** Calls `fn` once, at the first pointer press anywhere; returns a remover. */
+  onFirstPointerDown(fn: () => void): () => void;
+  onClose(fn: () => void): void;
+}
+
+export interface Platform {
+  storage: KeyValueStore;
+  clock: Clock;
+  timers: Timers;
+  http: HttpGet;
+  dialogs: Dialogs;
+  files: Files;
+  motion: Motion;
+  audio: Audio;
+  log: DiagnosticLog;
+  window: WindowEvents;
+}

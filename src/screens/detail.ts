@@ -1,0 +1,31 @@
+import type { App } from '../core/app';
+import { h, replaceChildren } from '../core/dom';
+
+/** Three-digit number as cards and the profile show it; longer ids in full. */
+export function paddedId(id: number): string {
+  return `#${String(id).padStart(3, '0')}`;
+}
+
+/** The profile page, for now its heading and the way back. */
+export function detail(app: App, area: HTMLElement): void {
+  const record = app.catalogue.get(app.currentId);
+  replaceChildren(
+    area,
+    h(
+      'section',
+      { class: 'page page--detail' },
+      h(
+        'button',
+        {
+          class: 'button button--ghost',
+          attrs: { type: 'button' },
+          action: 'back',
+          onClick: () => app.back(),
+        },
+        '← VOLTAR',
+      ),
+      h('p', { class: 'page__eyebrow' }, paddedId(app.currentId)),
+      h('h1', { class: 'page__title display-name' }, record ? record.n : 'Pokémon não encontrado'),
+    ),
+  );
+}

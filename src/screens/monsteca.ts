@@ -1,0 +1,295 @@
+import type { App } from '../core/app';
+import { h, replaceChildren } from '../core/dom';
+import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
+import type { SpeciesRecord } from '../data/species';
+import { cardMarks, speciesCard, speciesTypes } from './species-card';
+
+export const PAGE_SIZE = 60;
+export const BATCH_SIZE = 12;
+export const WAVE_SIZE = 6;
+
+/** National-number ranges of the nine generations, both ends included. */
+export const GENERATIONS: readonly (readonly [number, number])[] = [
+  [1, 151],
+  [152, 251],
+  [252, 386],
+  [387, 493],
+  [494, 649],
+  [650, 721],
+  [722, 809],
+  [810, 905],
+  [906, 1025],
+];
+
+export const STATUS_CHOICES = [
+  ['all', 'Todos'],
+  ['caught', 'Capturados'],
+  ['seen', 'Vistos'],
+  ['missing', 'Faltam capturar'],
+] as const;
+
+export interface DexFilters {
+  search: string;
+  type: string;
+  status: string;
+  gen: string;
+}
+
+export const NO_FILTERS: Readonly<DexFilters> = { search: '', type: '', status: 'all', gen: 'all' };
+
+interface DexView {
+  root: HTMLElement;
+  search: HTMLInputElement;
+  type: HTMLSelectElement;
+  gen: HTMLSelectElement;
+  status: HTMLSelectElement;
+  count: HTMLElement;
+  grid: HTMLElement;
+  more: HTMLButtonElement;
+}
+
+const views = new WeakMap<App, DexView>();
+
+/** The index's elements while it is the page shown. */
+function shownView(app: App): DexView | undefined {
+  const view = views.get(app);
+  return app.page === 'monsteca' && view?.root.isConnected ? view : undefined;
+}
+
+/** Lower-cased names, kept per record and renewed when the record's name changes. */
+const lowerNames = new WeakMap<SpeciesRecord, readonly [string, string]>();
+function lowerName(record: SpeciesRecord): string {
+  const cached = lowerNames.get(record);
+  if (cached && cached[0] === record.n) return cached[1];
+  const lower = String(record.n).toLocaleLowerCase('pt-BR');
+  lowerNames.set(record, [record.n, lower]);
+  return lower;
+}
+
+export function readFilters(app: App): DexFilters {
+  const view = shownView(app);
+  if (!view) return { ...NO_FILTERS };
+  return {
+    search: view.search.value,
+    type: view.type.value,
+    status: view.status.value,
+    gen: view.gen.value,
+  };
+}
+
+/** Puts filter values back into the fields, as after a redraw that rebuilt them. */
+export function restoreFilters(app: App, filters: DexFilters): void {
+  const view = shownView(app);
+  if (!view) return;
+  view.search.value = filters.search;
+  view.type.value = filters.type;
+  view.status.value = filters.status;
+  view.gen.value = filters.gen;
+}
+
+/** The catalogue records that pass the four filters, in catalogue order. */
+export function filtered(app: App): SpeciesRecord[] {
+  const { search, type, status, gen } = readFilters(app);
+  const q = search.trim().toLocaleLowerCase('pt-BR');
+  const wantedType = type.toLocaleLowerCase('pt-BR');
+  const caught = new Set(app.state.caught);
+  const seen = new Set(app.state.seen);
+  const range = gen === 'all' ? undefined : GENERATIONS[Number(gen) - 1];
+  return app.catalogue.records.filter((record) => {
+    const { id } = record;
+    if (range && (id < range[0] || id > range[1])) return false;
+    if (gen !== 'all' && !range) return false;
+    if (status === 'caught' && !caught.has(id)) return false;
+    if (status === 'seen' && !seen.has(id)) return false;
+    if (status === 'missing' && caught.has(id)) return false;
+    if (q && !lowerName(record).includes(q) && !String(id).includes(q)) return false;
+    if (wantedType) {
+      const labels = speciesTypes(app, record).map((t) => typeLabel(String(t)));
+      if (!labels.some((label) => label.toLocaleLowerCase('pt-BR') === wantedType)) return false;
+    }
+    return true;
+  });
+}
+
+function fillGrid(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]): void {
+  if (shown.length === 0) {
+    replaceChildren(
+      grid,
+      h('p', { class: 'panel panel--empty' }, 'Nenhum Pokémon encontrado com esses filtros.'),
+    );
+    return;
+  }
+  const marks = cardMarks(app);
+  replaceChildren(
+    grid,
+    shown.map((record) => speciesCard(app, record, marks)),
+  );
+}
+
+export function drawDex(app: App): void {
+  const view = shownView(app);
+  if (!view) return;
+  const list = filtered(app);
+  const shown = list.slice(0, app.visibleLimit);
+  view.count.textContent = `${list.length} resultado(s) · mostrando ${shown.length}`;
+  fillGrid(app, view.grid, shown);
+  view.more.hidden = shown.length >= list.length;
+  const start = Math.max(0, app.visibleLimit - PAGE_SIZE);
+  void hydrateTypes(app, shown.slice(start, start + BATCH_SIZE));
+}
+
+export function filterDex(app: App): void {
+  if (!shownView(app)) return;
+  app.visibleLimit = PAGE_SIZE;
+  drawDex(app);
+}
+
+export function showMore(app: App): void {
+  app.visibleLimit += PAGE_SIZE;
+  drawDex(app);
+}
+
+export function clearFilters(app: App): void {
+  restoreFilters(app, NO_FILTERS);
+  filterDex(app);
+}
+
+/**
+ * Loads the pokemon entries of a batch in waves, then redraws the grid once, as the filters
+ * stand when the last wave ends. Resolves when the run is over.
+ */
+export async function hydrateTypes(app: App, batch: readonly SpeciesRecord[]): Promise<void> {
+  if (app.offline) return;
+  const todo = batch.filter((record) => !app.apiCache.has(record.id));
+  let loaded = 0;
+  for (let i = 0; i < todo.length; i += WAVE_SIZE) {
+    if (app.offline) break;
+    const wave = todo.slice(i, i + WAVE_SIZE);
+    await Promise.all(
+      wave.map((record) =>
+        app.fetchJSON(app.api.pokemon(record.id)).then(
+          (entry) => {
+            if (entry && typeof entry === 'object') {
+              app.apiCache.set(record.id, entry);
+              loaded++;
+            }
+          },
+          () => undefined,
+        ),
+      ),
+    );
+  }
+  // A run that stored nothing would redraw exactly what the last draw showed.
+  if (loaded === 0) return;
+  const view = shownView(app);
+  if (!view) return;
+  const current = filtered(app).slice(0, app.visibleLimit);
+  if (current.some((record) => app.apiCache.has(record.id))) fillGrid(app, view.grid, current);
+}
+
+function choice(
+  name: string,
+  label: string,
+  options: readonly (readonly [string, string])[],
+  onChange: () => void,
+): HTMLSelectElement {
+  return h(
+    'select',
+    { class: 'field field--select', attrs: { name, 'aria-label': label }, onChange },
+    options.map(([value, text]) => h('option', { props: { value } }, text)),
+  );
+}
+
+export function monsteca(app: App, area: HTMLElement): void {
+  app.visibleLimit = PAGE_SIZE;
+  const refilter = (): void => filterDex(app);
+  const search = h('input', {
+    class: 'field field--search',
+    attrs: {
+      type: 'search',
+      name: 'dex-search',
+      placeholder: 'Buscar por nome ou número…',
+      autocomplete: 'off',
+      spellcheck: 'false',
+      'aria-label': 'Buscar por nome ou número',
+    },
+    onInput: refilter,
+  });
+  const type = choice(
+    'dex-type',
+    'Tipo',
+    [['', 'Todos os tipos'], ...TYPE_LABELS_IN_ORDER.map((label) => [label, label] as const)],
+    refilter,
+  );
+  const gen = choice(
+    'dex-gen',
+    'Geração',
+    [
+      ['all', 'Todas as gerações'],
+      ...GENERATIONS.map((_, i) => [String(i + 1), `Geração ${i + 1}`] as const),
+    ],
+    refilter,
+  );
+  const status = choice('dex-status', 'Status de captura', STATUS_CHOICES, refilter);
+  const count = h(
+    'span',
+    { class: 'result-line__count', attrs: { role: 'status' } },
+    'Carregando lista…',
+  );
+  const grid = h('div', { class: 'card-grid' });
+  const more = h(
+    'button',
+    {
+      class: 'button button--wide',
+      attrs: { type: 'button' },
+      action: 'showMore',
+      onClick: () => showMore(app),
+    },
+    'CARREGAR MAIS',
+  );
+  const root = h(
+    'section',
+    { class: 'page page--monsteca' },
+    h(
+      'div',
+      { class: 'title-row' },
+      h(
+        'div',
+        {},
+        h('h1', { class: 'page__title' }, 'Monsteca Nacional'),
+        h(
+          'p',
+          { class: 'page__subtitle' },
+          'Monsteca Nacional · todas as gerações disponíveis na PokéAPI',
+        ),
+      ),
+      h('span', { class: 'tag' }, `${app.catalogue.records.length} POKÉMON`),
+    ),
+    h('div', { class: 'filter-row' }, search, type, gen, status),
+    h(
+      'div',
+      { class: 'result-line' },
+      count,
+      h(
+        'button',
+        {
+          class: 'button button--small',
+          attrs: { type: 'button' },
+          action: 'clearFilters',
+          onClick: () => clearFilters(app),
+        },
+        'Limpar filtros',
+      ),
+    ),
+    grid,
+    more,
+    h(
+      'p',
+      { class: 'hint' },
+      'Escolha um Pokémon para ver tipos, atributos, evoluções, golpes e locais registrados para o jogo selecionado.',
+    ),
+  );
+  views.set(app, { root, search, type, gen, status, count, grid, more });
+  replaceChildren(area, root);
+  filterDex(app);
+}

@@ -1,0 +1,77 @@
+import type { App } from '../core/app';
+import { ownValue } from '../core/state';
+import { gameRegion, type Region } from '../data/games';
+import { typeSlugs, type PokemonResource } from '../online/resources';
+
+export const BASE_COLOUR = '#dce9d2';
+export const CLASSIC_COLOUR = '#d5e7ca';
+
+export const REGION_COLOURS = {
+  Kanto: '#d6e8cc',
+  Johto: '#d8e5c5',
+  Hoenn: '#c9e3cb',
+  Sinnoh: '#cddfe4',
+  Unova: '#d7d7e8',
+  Kalos: '#e7d6e8',
+  Alola: '#e8dfb8',
+  Galar: '#d7dce7',
+  Hisui: '#d9d4c7',
+  Paldea: '#e7d2c9',
+} as const satisfies Record<Region, string>;
+
+export const TYPE_COLOURS: Readonly<Record<string, string>> = {
+  fire: '#f0c8b4',
+  water: '#c6dff1',
+  grass: '#c8e6c3',
+  electric: '#f2e6a7',
+  ice: '#c4e9ec',
+  psychic: '#ead0e6',
+  ghost: '#d4d0ed',
+  dragon: '#d1c8ef',
+  dark: '#d4ccc7',
+  rock: '#ded6bd',
+  ground: '#e5d5b7',
+  bug: '#dbe5b5',
+  poison: '#dfc8e7',
+  steel: '#d2dce5',
+  fighting: '#e9c4bb',
+  flying: '#d4dff2',
+  normal: '#e2e2d7',
+  fairy: '#f0d5e5',
+};
+
+export interface ThemeInput {
+  game: string;
+  background: unknown;
+  pokemonBackground: unknown;
+  page: string;
+  entry: PokemonResource | undefined;
+}
+
+/** The screen colour: region or classic, replaced on a profile by its main type's colour. */
+export function screenColour(input: ThemeInput): string {
+  let colour: string =
+    input.background === 'classic'
+      ? CLASSIC_COLOUR
+      : (REGION_COLOURS[gameRegion(input.game)] ?? CLASSIC_COLOUR);
+  if (input.pokemonBackground === true && input.page === 'detail') {
+    const main = typeSlugs(input.entry)[0];
+    const typeColour = main === undefined ? undefined : ownValue(TYPE_COLOURS, main);
+    if (typeColour) colour = typeColour;
+  }
+  return colour;
+}
+
+export function applyTheme(app: App): void {
+  const screen = app.frame?.screen;
+  if (!screen) return;
+  const settings = app.state.settings;
+  const colour = screenColour({
+    game: app.state.game,
+    background: settings.background,
+    pokemonBackground: settings.pokemonBackground,
+    page: app.page,
+    entry: app.apiCache.get(app.currentId),
+  });
+  screen.style.setProperty('--screen-bg', colour);
+}

@@ -1,0 +1,199 @@
+/** In-memory stand-ins for every browser adapter, driven by hand from tests. */
+import type {
+  Audio,
+  HttpGet,
+  HttpResponse,
+  KeyValueStore,
+  Platform,
+  TimerHandle,
+} from '../../src/platform/types';
+
+export interface FakeStorage extends KeyValueStore {
+  data: Map<string, string>;
+  /** Characters (keys + values) the store holds at most; writes past it throw. */
+  quota: number;
+  refuseAll: boolean;
+  used(): number;
+}
+
+export function fakeStorage(initial: Record<string, string> = {}, quota = Infinity): FakeStorage {
+  const data = new Map(Object.entries(initial));
+  const used = (): number => {
+    let total = 0;
+    for (const [k, v] of data) total += k.length + v.length;
+    return total;
+  };
+  const store: FakeStorage = {
+    data,
+    quota,
+    refuseAll: false,
+    used,
+    getItem: (key) => data.get(key) ?? null,
+    setItem(key, value) {
+      if (store.refuseAll) throw new DOMException('refused', 'QuotaExceededError');
+      const before = data.get(key);
+      const next =
+        used() -
+        (before === undefined ? 0 : key.length + before.length) +
+        key.length +
+        value.length;
+      if (next > store.quota) throw new DOMException('full', 'QuotaExceededError');
+      data.set(key, value);
+    },
+    removeItem: (key) => void data.delete(key),
+    keys: () => [...data.keys()],
+  };
+  return store;
+}
+
+interface Scheduled {
+  id: number;
+  at: number;
+  fn: () => void;
+  every?: number;
+}
+
+export interface FakeTimers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  now(): number;
+  /** Runs every timer due within the next `ms` milliseconds, in time order. */
+  advance(ms: number): void;
+  pending(): number;
+}
+
+export function fakeTimers(start = 0): FakeTimers {
+  let now = start;
+  let nextId = 1;
+  const queue = new Map<number, Scheduled>();
+  const add = (fn: () => void, ms: number, every?: number): TimerHandle => {
+    const id = nextId++;
+    queue.set(id, { id, at: now + Math.max(0, ms), fn, every });
+    return id as unknown as TimerHandle;
+  };
+  const clear = (handle: TimerHandle): void => void queue.delete(handle as unknown as number);
+  return {
+    setTimeout: (fn, ms) => add(fn, ms),
+    setInterval: (fn, ms) => add(fn, ms, ms),
+    clearTimeout: clear,
+    clearInterval: clear,
+    now: () => now,
+    pending: () => queue.size,
+    advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        const due = [...queue.values()]
+          .filter((t) => t.at <= end)
+          .sort((a, b) => a.at - b.at || a.id - b.id)[0];
+        if (!due) break;
+        now = due.at;
+        if (due.every) due.at += due.every;
+        else queue.delete(due.id);
+        due.fn();
+      }
+      now = end;
+    },
+  };
+}
+
+export type Route = (
+  address: string,
+) => { status?: number; body?: unknown; text?: string } | Promise<never>;
+
+export interface FakeHttp {
+  get: HttpGet;
+  requests: string[];
+  routes: Map<string, Route>;
+  /** Answer for any address without a route; the default fails like an unreachable network. */
+  fallback: Route;
+}
+
+export function fakeHttp(): FakeHttp {
+  const http: FakeHttp = {
+    requests: [],
+    routes: new Map(),
+    fallback: () => Promise.reject(new TypeError('Failed to fetch')),
+    get: async (address) => {
+      http.requests.push(address);
+      const route = http.routes.get(address) ?? http.fallback;
+      const answer = await route(address);
+      const text = answer.text ?? JSON.stringify(answer.body ?? null);
+      const status = answer.status ?? 200;
+      const response: HttpResponse = {
+        ok: status >= 200 && status < 300,
+        status,
+        text: async () => text,
+      };
+      return response;
+    },
+  };
+  return http;
+}
+
+export interface FakePlatform extends Platform {
+  storage: FakeStorage;
+  timers: FakeTimers;
+  fakeHttp: FakeHttp;
+  alerts: string[];
+  confirmAnswer: boolean;
+  downloads: { name: string; mediaType: string; text: string }[];
+  warnings: unknown[][];
+  scrolls: number;
+  reducedMotion: boolean;
+  firstPointer: (() => void)[];
+  closing: (() => void)[];
+}
+
+const silentAudio: Audio = { create: () => null };
+
+export function fakePlatform(options: { storage?: FakeStorage; audio?: Audio } = {}): FakePlatform {
+  const timers = fakeTimers(Date.UTC(2026, 11, 22, 12, 0));
+  const http = fakeHttp();
+  const platform: FakePlatform = {
+    storage: options.storage ?? fakeStorage(),
+    timers,
+    fakeHttp: http,
+    http: http.get,
+    clock: {
+      now: () => timers.now(),
+      formatTime: (ms) => new Date(ms).toISOString().slice(11, 16),
+    },
+    alerts: [],
+    confirmAnswer: true,
+    downloads: [],
+    warnings: [],
+    scrolls: 0,
+    reducedMotion: false,
+    firstPointer: [],
+    closing: [],
+    dialogs: {
+      alert: (message) => void platform.alerts.push(message),
+      confirm: () => platform.confirmAnswer,
+    },
+    files: {
+      download: (name, mediaType, text) => void platform.downloads.push({ name, mediaType, text }),
+      readText: (file) => file.text(),
+    },
+    motion: { prefersReducedMotion: () => platform.reducedMotion },
+    audio: options.audio ?? silentAudio,
+    log: { warn: (...args) => void platform.warnings.push(args) },
+    window: {
+      scrollToTop: () => void platform.scrolls++,
+      onFirstPointerDown(fn) {
+        platform.firstPointer.push(fn);
+        return () => {
+          platform.firstPointer = platform.firstPointer.filter((f) => f !== fn);
+        };
+      },
+      onClose: (fn) => void platform.closing.push(fn),
+    },
+  };
+  return platform;
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
