@@ -1,8 +1,10 @@
 /**
  * Hand-made PokéAPI v2 resources for the stand-in server: every species 1..1025 in PokéAPI's
- * shape, with real facts for a handful of well-known ids and deterministic made-up ones elsewhere.
+ * shape, with real facts for a handful of well-known ids, real types for every id from the dex data
+ * package, and deterministic made-up values elsewhere.
  * Addresses are written relative (`/api/v2/...`); the server puts its own origin in front.
  */
+import { Dex } from '@pkmn/dex';
 import pokemon from 'pokemon';
 
 export const FIXTURE_SPECIES_COUNT = 1025;
@@ -161,7 +163,9 @@ const CHAINS = {
 
 const SINGLE_CHAIN_OFFSET = 1000;
 
-const BABIES: ReadonlySet<number> = new Set([172, 173, 174, 175, 236, 238, 239, 240, 298, 360, 406]);
+const BABIES: ReadonlySet<number> = new Set([
+  172, 173, 174, 175, 236, 238, 239, 240, 298, 360, 406,
+]);
 const LEGENDARY: ReadonlySet<number> = new Set([
   144, 145, 146, 150, 243, 244, 245, 249, 250, 377, 378, 379, 380, 381, 382, 383, 384, 480, 481,
   482, 483, 484, 485, 486, 487, 488, 638, 639, 640, 641, 642, 643, 644, 645, 646, 716, 717, 718,
@@ -245,10 +249,22 @@ function knownFacts(id: number): KnownFacts | undefined {
   return (KNOWN as Record<number, KnownFacts>)[id];
 }
 
-/** Types of a species: real for the known ids, otherwise spread deterministically over all 18. */
+/** Today's types of every national number, from the dex data package. */
+const DEX_TYPES = new Map<number, TypeSlug[]>();
+for (const species of Dex.species.all()) {
+  if (species.forme || species.num < 1 || DEX_TYPES.has(species.num)) continue;
+  DEX_TYPES.set(
+    species.num,
+    species.types.map((type) => type.toLowerCase() as TypeSlug),
+  );
+}
+
+/** Types of a species: real ones where known, otherwise spread deterministically over all 18. */
 export function fixtureTypes(id: number): TypeSlug[] {
   const known = knownFacts(id);
   if (known) return [...known.types];
+  const real = DEX_TYPES.get(id);
+  if (real) return [...real];
   const main = TYPE_SLUGS[(id * 7) % TYPE_SLUGS.length] ?? 'normal';
   const second = TYPE_SLUGS[(id * 11 + 5) % TYPE_SLUGS.length] ?? 'normal';
   return id % 3 === 0 && second !== main ? [main, second] : [main];
@@ -299,7 +315,9 @@ export function fixturePokemon(id: number): object | undefined {
   const types = fixtureTypes(id);
   const main = types[0] ?? 'normal';
   const [ability, hidden] = ABILITIES_BY_TYPE[main];
-  const moveNames = [...new Set(['tackle', 'growl', ...types.map((t) => TYPE_MOVES[t]), 'protect'])];
+  const moveNames = [
+    ...new Set(['tackle', 'growl', ...types.map((t) => TYPE_MOVES[t]), 'protect']),
+  ];
   const stats = fixtureStats(id);
   const slug = fixtureSlug(id);
   return {

@@ -109,13 +109,19 @@ const FIXTURE_BUILDERS = {
 } as const satisfies Record<RouteKind, (id: number) => unknown>;
 
 /** Hue shift and ring colour per sprite folder, so each kind of image looks different. */
-const SPRITE_KINDS: Record<string, { hueShift: number; ring: readonly [number, number, number] }> =
-  {
-    '': { hueShift: 0, ring: [24, 24, 24] },
-    shiny: { hueShift: 180, ring: [250, 204, 21] },
-    'other/official-artwork': { hueShift: 0, ring: [255, 255, 255] },
-    'versions/generation-iii/ruby-sapphire': { hueShift: 60, ring: [64, 96, 160] },
-  };
+interface SpriteStyle {
+  hueShift: number;
+  ring: readonly [number, number, number];
+}
+
+const DEFAULT_SPRITE: SpriteStyle = { hueShift: 0, ring: [24, 24, 24] };
+
+const SPRITE_KINDS: Record<string, SpriteStyle> = {
+  '': DEFAULT_SPRITE,
+  shiny: { hueShift: 180, ring: [250, 204, 21] },
+  'other/official-artwork': { hueShift: 0, ring: [255, 255, 255] },
+  'versions/generation-iii/ruby-sapphire': { hueShift: 60, ring: [64, 96, 160] },
+};
 
 const SPRITE_PATH = /^\/sprites\/pokemon\/(?:(.+)\/)?(\d+)\.png$/;
 
@@ -169,7 +175,11 @@ function renameReferences(value: unknown, names: ReadonlyMap<number, string>): v
   for (const child of Object.values(record)) renameReferences(child, names);
 }
 
-function applyNameOverrides(text: string, route: Route, names: ReadonlyMap<number, string>): string {
+function applyNameOverrides(
+  text: string,
+  route: Route,
+  names: ReadonlyMap<number, string>,
+): string {
   const body = JSON.parse(text) as unknown;
   renameReferences(body, names);
   const own = names.get(route.id);
@@ -218,7 +228,7 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 
 /** A 32×32 RGBA disc: fill colour from the id, ring colour from the kind of sprite. */
 export function placeholderPng(id: number, kind: string): Buffer {
-  const style = SPRITE_KINDS[kind] ?? SPRITE_KINDS['']!;
+  const style = SPRITE_KINDS[kind] ?? DEFAULT_SPRITE;
   const fill = hslToRgb((id * 137.508 + style.hueShift) % 360, 0.65, 0.55);
   const rowBytes = 1 + PNG_SIZE * 4;
   const raw = Buffer.alloc(rowBytes * PNG_SIZE);
@@ -312,7 +322,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   function spriteReply(kind: string, id: number): Reply {
     if (id < 1 || id > LAST_SPRITE_ID) {
-      return { status: 404, type: 'text/plain; charset=utf-8', body: Buffer.from('404: Not Found') };
+      return {
+        status: 404,
+        type: 'text/plain; charset=utf-8',
+        body: Buffer.from('404: Not Found'),
+      };
     }
     const key = `${kind}/${id}`;
     let body = sprites.get(key);
@@ -352,7 +366,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     // Any proper prefix of a JSON object or array fails to parse.
     if (fault?.invalidJson) body = body.subarray(0, Math.floor(body.length / 2));
-    res.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': type, 'Content-Length': body.length });
+    res.writeHead(status, {
+      ...COMMON_HEADERS,
+      'Content-Type': type,
+      'Content-Length': body.length,
+    });
     if (!withBody) {
       res.end();
       return;

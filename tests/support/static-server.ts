@@ -75,8 +75,7 @@ export async function startStaticServer(
       return;
     }
     const extension = path.extname(file).toLowerCase();
-    const type =
-      (CONTENT_TYPES as Record<string, string>)[extension] ?? 'application/octet-stream';
+    const type = (CONTENT_TYPES as Record<string, string>)[extension] ?? 'application/octet-stream';
     // Each test run serves a fresh build; nothing may be reused from an earlier one.
     res.writeHead(200, {
       'Content-Type': type,

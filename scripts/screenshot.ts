@@ -1,0 +1,45 @@
+/**
+ * Screenshots of the built app (dist/) at phone and desktop widths, for review and the README.
+ * Usage: npx tsx scripts/screenshot.ts [outDir] [page...]
+ */
+import { mkdirSync } from 'node:fs';
+import { launchChromium } from '../tests/support/browser';
+import { startStaticServer } from '../tests/support/static-server';
+import { startStandIn } from '../tests/stand-in/server';
+
+const outDir = process.argv[2] ?? 'tests/.artifacts/screens';
+const pages = process.argv.slice(3);
+mkdirSync(outDir, { recursive: true });
+
+const standIn = await startStandIn({ port: Number(process.env.STAND_IN_PORT ?? 0) || undefined });
+const site = await startStaticServer(process.env.APP_DIR ?? 'dist-e2e');
+const browser = await launchChromium();
+try {
+  for (const [label, width, height] of [
+    ['phone', 360, 780],
+    ['desktop', 1280, 900],
+  ] as const) {
+    const context = await browser.newContext({
+      viewport: { width, height },
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await page.goto(site.origin + '/');
+    await page.waitForSelector('.splash', { state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${outDir}/${label}-home.png`, fullPage: true });
+    for (const name of pages) {
+      await page.getByRole('navigation').getByRole('button', { name }).click();
+      await page.waitForTimeout(600);
+      await page.screenshot({
+        path: `${outDir}/${label}-${name.replace(/\W+/g, '')}.png`,
+        fullPage: true,
+      });
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await site.close();
+  await standIn.close();
+}

@@ -1,0 +1,151 @@
+/** One browser, the built app on a static server and the PokéAPI stand-in, per test file. */
+import { inject } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../support/browser';
+import { startStaticServer, type StaticServer } from '../support/static-server';
+import { startStandIn, type StandIn, type StandInSource } from '../stand-in/server';
+
+export interface Harness {
+  browser: Browser;
+  site: StaticServer;
+  standIn: StandIn | null;
+  /** Every address any page asked for. */
+  requested: string[];
+  startStandIn(source?: StandInSource): Promise<StandIn>;
+  stopStandIn(): Promise<void>;
+  newDevice(options?: DeviceOptions): Promise<Device>;
+  close(): Promise<void>;
+}
+
+export interface DeviceOptions {
+  width?: number;
+  height?: number;
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Leaves the splash alone, for tests of its timing. */
+  keepSplash?: boolean;
+  fakeClock?: boolean;
+}
+
+const LOCAL = /^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/;
+
+export async function openHarness(source: StandInSource = 'fixtures'): Promise<Harness> {
+  const browser = await launchChromium();
+  const site = await startStaticServer(inject('appDir'));
+  const contexts: BrowserContext[] = [];
+  const harness: Harness = {
+    browser,
+    site,
+    standIn: null,
+    requested: [],
+    async startStandIn(from = source) {
+      harness.standIn = await startStandIn({ port: inject('standInPort'), source: from });
+      return harness.standIn;
+    },
+    async stopStandIn() {
+      await harness.standIn?.close();
+      harness.standIn = null;
+    },
+    async newDevice(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: options.width ?? 1280, height: options.height ?? 900 },
+        reducedMotion: options.reducedMotion ?? 'reduce',
+        serviceWorkers: 'block',
+      });
+      contexts.push(context);
+      context.on('request', (request) => harness.requested.push(request.url()));
+      if (options.fakeClock) {
+        // Paused, so the page's timers move only when a test runs the clock.
+        await context.clock.install({ time: new Date('2026-12-22T12:00:00Z') });
+        await context.clock.pauseAt(new Date('2026-12-22T12:00:01Z'));
+      }
+      const page = await context.newPage();
+      const device = new Device(page, harness);
+      await device.open(options);
+      return device;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await site.close();
+      await harness.stopStandIn();
+    },
+  };
+  await harness.startStandIn();
+  return harness;
+}
+
+/** Addresses outside this machine that pages asked for; tests expect none. */
+export function outsideRequests(harness: Harness): string[] {
+  return harness.requested.filter((url) => !LOCAL.test(url));
+}
+
+/** The device as a person sees it: found by visible texts and accessible names. */
+export class Device {
+  constructor(
+    readonly page: Page,
+    private readonly harness: Harness,
+  ) {}
+
+  async open(options: DeviceOptions = {}): Promise<void> {
+    await this.page.goto(`${this.harness.site.origin}/`);
+    if (!options.keepSplash) await this.waitSplashGone();
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.waitSplashGone();
+  }
+
+  async waitSplashGone(): Promise<void> {
+    await this.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
+  nav(name: string) {
+    return this.page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', {
+      name,
+      exact: true,
+    });
+  }
+
+  async go(name: string): Promise<void> {
+    await this.nav(name).click();
+  }
+
+  get pageArea() {
+    return this.page.locator('#page');
+  }
+
+  heading() {
+    return this.pageArea.getByRole('heading', { level: 1 });
+  }
+
+  async statusLabel(): Promise<string> {
+    return (await this.page.locator('.status-bar__game').textContent()) ?? '';
+  }
+
+  async statusText(): Promise<string> {
+    return (await this.page.locator('.status-bar__text').textContent()) ?? '';
+  }
+
+  async screenColour(): Promise<string> {
+    return this.page
+      .locator('.screen')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--screen-bg').trim());
+  }
+
+  async activeNav(): Promise<string[]> {
+    return this.page.locator('.nav button.is-active').allTextContents();
+  }
+
+  async storedState(): Promise<Record<string, unknown>> {
+    return this.page.evaluate(() => JSON.parse(localStorage.getItem('monstecaGBA_v3') ?? 'null'));
+  }
+
+  cards() {
+    return this.pageArea.locator('.species-card');
+  }
+
+  async resultLine(): Promise<string> {
+    return (await this.pageArea.locator('.result-line__count').textContent()) ?? '';
+  }
+}

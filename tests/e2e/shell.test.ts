@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, outsideRequests, type Harness } from './harness';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => {
+  expect(outsideRequests(harness)).toEqual([]);
+  await harness.close();
+});
+
+describe('splash', () => {
+  it('covers the home page, starts to fade at 2300 ms and is gone 550 ms later', async () => {
+    const device = await harness.newDevice({
+      keepSplash: true,
+      fakeClock: true,
+      reducedMotion: 'no-preference',
+    });
+    const { page } = device;
+    const splash = page.locator('.splash');
+    await expect(splash.isVisible()).resolves.toBe(true);
+    await expect(page.locator('.page--home').count()).resolves.toBe(1);
+    // A press on the navigation while the splash is up reaches nothing.
+    await page.mouse.click(640, 880);
+    await expect(device.activeNav()).resolves.toEqual(['⌂ Início']);
+    await page.clock.runFor(2299);
+    await expect(splash.getAttribute('class')).resolves.toBe('splash');
+    await page.clock.runFor(1);
+    await expect(splash.getAttribute('class')).resolves.toBe('splash is-fading');
+    await page.clock.runFor(549);
+    await expect(splash.count()).resolves.toBe(1);
+    await page.clock.runFor(1);
+    await expect(splash.count()).resolves.toBe(0);
+  });
+
+  it('vanishes at once at 2300 ms with reduced motion', async () => {
+    const device = await harness.newDevice({ keepSplash: true, fakeClock: true });
+    const splash = device.page.locator('.splash');
+    await device.page.clock.runFor(2299);
+    await expect(splash.count()).resolves.toBe(1);
+    await device.page.clock.runFor(1);
+    await expect(splash.count()).resolves.toBe(0);
+  });
+});
+
+describe('navigation', () => {
+  const pages = [
+    ['⌂ Início', 'MONSTECAKALVERA'],
+    ['▦ Monsteca', 'Monsteca Nacional'],
+    ['🎮 Jogos', 'Jogos principais'],
+    ['♟ Equipe', 'Minha equipe'],
+    ['★ Insígnias', 'Insígnias'],
+    ['✦ Central', 'Central Pokémon'],
+    ['♥ Favoritos', 'Pokémon favoritos'],
+    ['⚙ Ajustes', 'Personalização'],
+    ['▤ Guia', 'Guia do treinador'],
+    ['◉ Progresso', 'Progresso do treinador'],
+  ] as const;
+
+  it('shows each page from its button and highlights only that button', async () => {
+    const device = await harness.newDevice();
+    for (const [button, heading] of pages) {
+      await device.go(button);
+      await expect(device.heading().textContent()).resolves.toBe(heading);
+      await expect(device.activeNav()).resolves.toEqual([button]);
+    }
+  });
+});
+
+describe('games', () => {
+  it('changes the label, the selected card and the colour, and keeps the game after a reload', async () => {
+    const device = await harness.newDevice();
+    await device.go('🎮 Jogos');
+    await expect(device.statusLabel()).resolves.toBe('POKÉMON VERMELHO FOGO (FIRERED)');
+    await expect(device.screenColour()).resolves.toBe('#d6e8cc');
+    await device.pageArea.getByRole('button', { name: /Pokémon Platina/ }).click();
+    await expect(device.statusLabel()).resolves.toBe('POKÉMON PLATINA');
+    await expect(device.screenColour()).resolves.toBe('#cddfe4');
+    const selected = device.pageArea.locator('.game-card[aria-pressed="true"]');
+    await expect(selected.allTextContents()).resolves.toEqual([
+      'GEN 4Pokémon PlatinaSinnoh● SELECIONADO',
+    ]);
+    await device.reload();
+    await expect(device.statusLabel()).resolves.toBe('POKÉMON PLATINA');
+    await expect(device.screenColour()).resolves.toBe('#cddfe4');
+    await device.go('🎮 Jogos');
+    await expect(selected.allTextContents()).resolves.toEqual([
+      'GEN 4Pokémon PlatinaSinnoh● SELECIONADO',
+    ]);
+  });
+
+  it('changes the game from the home selector', async () => {
+    const device = await harness.newDevice();
+    await device.pageArea.getByLabel('Escolher jogo').selectOption({ label: 'Pokémon Esmeralda' });
+    await expect(device.statusLabel()).resolves.toBe('POKÉMON ESMERALDA');
+    await expect(device.pageArea.locator('.page__eyebrow').textContent()).resolves.toBe(
+      'SISTEMA DE CAMPO // POKÉMON ESMERALDA',
+    );
+    await expect(
+      device.pageArea.getByAltText('Pokémon inicial').getAttribute('src'),
+    ).resolves.toMatch(/official-artwork\/252\.png$/);
+  });
+});
