@@ -1,0 +1,293 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, settle } from '../../tests/support/fake-platform';
+import { API, startTestApp } from '../../tests/support/test-app';
+import type { App } from '../core/app';
+import { clearFilters, filtered, hydrateTypes, showMore } from './monsteca';
+
+/** An app on the index whose pokemon requests wait until released. */
+function indexApp(options: { offline?: boolean } = {}) {
+  const platform = fakePlatform();
+  const waiting: { address: string; release: () => void }[] = [];
+  let inFlight = 0;
+  let maxInFlight = 0;
+  platform.fakeHttp.fallback = (address) => {
+    const id = Number(address.split('/').pop());
+    inFlight++;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    return new Promise((resolve) => {
+      waiting.push({
+        address,
+        release: () => {
+          inFlight--;
+          resolve({
+            body: { id, types: [{ type: { name: id % 2 ? 'fire' : 'water', url: '' } }] },
+          });
+        },
+      });
+    }) as never;
+  };
+  // An empty national list keeps the catalogue at its seed; a failed one means local mode.
+  platform.fakeHttp.routes.set(`${API}/pokemon-species?limit=2000`, () =>
+    options.offline ? Promise.reject(new Error('down')) : { body: { results: [] } },
+  );
+  const started = startTestApp(platform);
+  const app = started.app;
+  const releaseAll = async (): Promise<void> => {
+    for (let i = 0; i < 10; i++) {
+      for (const w of waiting.splice(0)) w.release();
+      await settle(10);
+    }
+  };
+  return { ...started, app, waiting, releaseAll, maxInFlight: () => maxInFlight };
+}
+
+function field<T extends HTMLElement>(root: HTMLElement, name: string): T {
+  const el = root.querySelector<T>(`[name="${name}"]`);
+  if (!el) throw new Error(`no field ${name}`);
+  return el;
+}
+
+function type(root: HTMLElement, name: string, value: string): void {
+  const el = field<HTMLInputElement | HTMLSelectElement>(root, name);
+  el.value = value;
+  el.dispatchEvent(
+    new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }),
+  );
+}
+
+const ids = (app: App): number[] => filtered(app).map((r) => r.id);
+const cardNumbers = (root: HTMLElement): string[] =>
+  [...root.querySelectorAll('.species-card__number')].map((el) => el.textContent ?? '');
+const resultLine = (root: HTMLElement): string =>
+  root.querySelector('.result-line__count')?.textContent ?? '';
+const moreHidden = (root: HTMLElement): boolean =>
+  root.querySelector<HTMLButtonElement>('.page--monsteca > .button--wide')?.hidden !== false;
+
+describe('national index', () => {
+  it('draws its title, fields and first 60 cards', async () => {
+    const { app, root } = indexApp();
+    await settle(10);
+    app.go('monsteca');
+    expect(root.querySelector('.tag')?.textContent).toBe('386 POKÉMON');
+    expect(field(root, 'dex-search').getAttribute('placeholder')).toBe(
+      'Buscar por nome ou número…',
+    );
+    const options = (name: string) =>
+      [...field<HTMLSelectElement>(root, name).options].map((o) => [o.value, o.text]);
+    expect(options('dex-type').slice(0, 3)).toEqual([
+      ['', 'Todos os tipos'],
+      ['Normal', 'Normal'],
+      ['Fogo', 'Fogo'],
+    ]);
+    expect(options('dex-type')).toHaveLength(19);
+    expect(options('dex-gen')[9]).toEqual(['9', 'Geração 9']);
+    expect(options('dex-status')).toEqual([
+      ['all', 'Todos'],
+      ['caught', 'Capturados'],
+      ['seen', 'Vistos'],
+      ['missing', 'Faltam capturar'],
+    ]);
+    expect(resultLine(root)).toBe('386 resultado(s) · mostrando 60');
+    expect(cardNumbers(root).slice(0, 2)).toEqual(['#001', '#002']);
+    const img = root.querySelector<HTMLImageElement>('.species-card img');
+    expect(img?.alt).toBe('Bulbasaur');
+    expect(img?.getAttribute('loading')).toBe('lazy');
+  });
+
+  it.each<[string, Partial<Record<string, string>>, (list: number[]) => void]>([
+    [
+      'search 25 matches the id and every id holding it',
+      { 'dex-search': '25' },
+      (list) =>
+        expect(list).toEqual([25, 125, 225, 250, 251, 252, 253, 254, 255, 256, 257, 258, 259, 325]),
+    ],
+    [
+      'a padded number finds nothing under 1000',
+      { 'dex-search': '001' },
+      (list) => expect(list).toEqual([]),
+    ],
+    [
+      'pokémon finds the placeholders',
+      { 'dex-search': ' Pokémon ' },
+      (list) => expect(list).toHaveLength(100),
+    ],
+    [
+      'pokemon without the accent finds none',
+      { 'dex-search': 'pokemon' },
+      (list) => expect(list).toEqual([]),
+    ],
+    ['a name part, any case', { 'dex-search': 'CHAR' }, (list) => expect(list).toEqual([4, 5, 6])],
+    [
+      'generation 2',
+      { 'dex-gen': '2' },
+      (list) => expect([list[0], list.at(-1), list.length]).toEqual([152, 251, 100]),
+    ],
+    ['local type labels', { 'dex-type': 'Fantasma' }, (list) => expect(list).toEqual([92, 93, 94])],
+  ])('%s', async (_name, fields, check) => {
+    const { app, root } = indexApp();
+    app.go('monsteca');
+    for (const [name, value] of Object.entries(fields)) type(root, name, value ?? '');
+    check(ids(app));
+  });
+
+  it('finds a four-digit id holding a padded number', () => {
+    const { app, root } = indexApp();
+    app.catalogue.add([{ id: 1001, n: 'Wo-Chien', t: [] }]);
+    app.go('monsteca');
+    type(root, 'dex-search', '001');
+    expect(ids(app)).toEqual([1001]);
+    expect(cardNumbers(root)).toEqual(['#1001']);
+  });
+
+  it('filters by capture status', () => {
+    const { app, root } = indexApp();
+    app.state.caught = [4, 1];
+    app.state.seen = [1, 7];
+    app.go('monsteca');
+    type(root, 'dex-status', 'caught');
+    expect(ids(app)).toEqual([1, 4]);
+    type(root, 'dex-status', 'seen');
+    expect(ids(app)).toEqual([1, 7]);
+    type(root, 'dex-status', 'missing');
+    expect(ids(app)).toHaveLength(384);
+    expect(ids(app).slice(0, 3)).toEqual([2, 3, 5]);
+  });
+
+  it('types of loaded species replace their local labels', () => {
+    const { app, root } = indexApp();
+    app.apiCache.set(35, { types: [{ type: { name: 'fairy', url: '' } }] });
+    app.go('monsteca');
+    type(root, 'dex-type', 'Normal');
+    expect(ids(app)).not.toContain(35);
+    type(root, 'dex-type', 'Fada');
+    expect(ids(app)).toEqual([35]);
+  });
+
+  it('shows the empty panel and hides the button without a match', () => {
+    const started = indexApp();
+    started.app.go('monsteca');
+    type(started.root, 'dex-search', 'zzzz');
+    expect(resultLine(started.root)).toBe('0 resultado(s) · mostrando 0');
+    expect(started.root.querySelector('.card-grid')?.textContent).toBe(
+      'Nenhum Pokémon encontrado com esses filtros.',
+    );
+    expect(moreHidden(started.root)).toBe(true);
+  });
+
+  it.each([
+    [60, true, 60],
+    [61, false, 60],
+  ])('with %i matches: 60 cards, button hidden %s', (count, hidden, shown) => {
+    const { app, root } = indexApp();
+    app.state.caught = Array.from({ length: count }, (_, i) => i + 1);
+    app.go('monsteca');
+    type(root, 'dex-status', 'caught');
+    expect(resultLine(root)).toBe(`${count} resultado(s) · mostrando ${shown}`);
+    expect(moreHidden(root)).toBe(hidden);
+    if (!hidden) {
+      showMore(app);
+      expect(cardNumbers(root)).toHaveLength(61);
+      expect(moreHidden(root)).toBe(true);
+    }
+  });
+
+  it('shows 180 cards after two presses and loads cards 121 to 132 in waves of six', async () => {
+    const { app, root, waiting, releaseAll, maxInFlight, platform } = indexApp();
+    await settle(10);
+    app.go('monsteca');
+    await releaseAll();
+    platform.fakeHttp.requests.length = 0;
+    showMore(app);
+    await releaseAll();
+    platform.fakeHttp.requests.length = 0;
+    showMore(app);
+    expect(cardNumbers(root)).toHaveLength(180);
+    await settle();
+    expect(waiting.map((w) => w.address)).toEqual(
+      [121, 122, 123, 124, 125, 126].map((id) => `${API}/pokemon/${id}`),
+    );
+    await releaseAll();
+    expect(platform.fakeHttp.requests).toEqual(
+      Array.from({ length: 12 }, (_, i) => `${API}/pokemon/${121 + i}`),
+    );
+    expect(maxInFlight()).toBe(6);
+    type(root, 'dex-search', '');
+    expect(cardNumbers(root)).toHaveLength(60);
+  });
+
+  it('fills the type tags in one redraw at the end of a run, keeping the flags', async () => {
+    const { app, root, waiting, releaseAll } = indexApp();
+    app.state.caught = [3];
+    app.state.seen = [3];
+    app.state.favorites = [3];
+    await settle(10);
+    app.go('monsteca');
+    const grid = root.querySelector('.card-grid');
+    const firstCards = grid?.firstElementChild;
+    await settle();
+    waiting.splice(0, 6).forEach((w) => w.release());
+    await settle(10);
+    // The first wave alone redraws nothing.
+    expect(grid?.firstElementChild).toBe(firstCards);
+    await releaseAll();
+    expect(grid?.firstElementChild).not.toBe(firstCards);
+    const third = grid?.children[2];
+    expect(third?.querySelector('.type-tags')?.textContent).toBe('Fogo');
+    expect([...(third?.querySelectorAll('.flag') ?? [])].map((f) => f.textContent)).toEqual([
+      '✓ Capturado',
+      'Visto',
+      '♥ Favorito',
+    ]);
+    expect(app.apiCache.size).toBe(12);
+  });
+
+  it('makes no background request in local mode', async () => {
+    const { app, platform } = indexApp({ offline: true });
+    await settle(10);
+    expect(app.offline).toBe(true);
+    platform.fakeHttp.requests.length = 0;
+    app.go('monsteca');
+    await hydrateTypes(app, app.catalogue.records.slice(0, 12));
+    expect(platform.fakeHttp.requests).toEqual([]);
+  });
+
+  it('clears every filter back to its first choice', () => {
+    const { app, root } = indexApp();
+    app.go('monsteca');
+    type(root, 'dex-search', 'char');
+    type(root, 'dex-gen', '1');
+    type(root, 'dex-type', 'Fogo');
+    type(root, 'dex-status', 'missing');
+    clearFilters(app);
+    expect(
+      ['dex-search', 'dex-type', 'dex-gen', 'dex-status'].map(
+        (name) => field<HTMLInputElement>(root, name).value,
+      ),
+    ).toEqual(['', '', 'all', 'all']);
+    expect(resultLine(root)).toBe('386 resultado(s) · mostrando 60');
+  });
+
+  it('shows names and search texts holding markup as text', () => {
+    const { app, root } = indexApp();
+    const markup = '<img src=x onerror=alert(1)>';
+    app.catalogue.add([{ id: 2000, n: markup, t: [markup] }]);
+    app.go('monsteca');
+    type(root, 'dex-search', markup.slice(0, 8));
+    const card = root.querySelector('.species-card');
+    expect(card?.querySelector('.species-card__name')?.textContent).toBe(markup);
+    expect(card?.querySelectorAll('img')).toHaveLength(1);
+    expect(card?.querySelector('img')?.alt).toBe(markup);
+  });
+
+  it('opens the profile from a card and shows it as seen on the next visit', () => {
+    const { app, root } = indexApp();
+    app.go('monsteca');
+    root.querySelectorAll<HTMLButtonElement>('.species-card')[3]?.click();
+    expect(app.page).toBe('detail');
+    expect(app.currentId).toBe(4);
+    app.back();
+    expect(root.querySelectorAll('.species-card')[3]?.querySelector('.flag')?.textContent).toBe(
+      'Visto',
+    );
+  });
+});
