@@ -1,0 +1,216 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openHarness, outsideRequests, type Device, type Harness } from './harness';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await openHarness();
+});
+beforeEach(() => {
+  harness.standIn?.clearFaults();
+  harness.standIn?.clearLog();
+});
+afterAll(async () => {
+  expect(outsideRequests(harness)).toEqual([]);
+  await harness.close();
+});
+
+const POKEMON = /\/api\/v2\/pokemon\/(\d+)$/;
+
+function pokemonRequests(): number[] {
+  return (harness.standIn?.requests ?? [])
+    .map((r) => POKEMON.exec(r.path)?.[1])
+    .filter((id): id is string => id !== undefined)
+    .map(Number);
+}
+
+/** A device on the index once the full list has arrived. */
+async function openIndex(state?: Record<string, unknown>): Promise<Device> {
+  const device = await harness.newDevice();
+  if (state) {
+    await device.page.evaluate(
+      (s) => localStorage.setItem('monstecaGBA_v3', JSON.stringify(s)),
+      state,
+    );
+    await device.reload();
+  }
+  await expect
+    .poll(() => device.pageArea.locator('.counter__value').first().textContent())
+    .toBe('1025');
+  await device.go('▦ Monsteca');
+  return device;
+}
+
+const search = (device: Device) =>
+  device.pageArea.getByRole('searchbox', { name: 'Buscar por nome ou número' });
+const numbers = (device: Device) =>
+  device.pageArea.locator('.species-card__number').allTextContents();
+
+const ALL_IDS = Array.from({ length: 1025 }, (_, i) => i + 1);
+
+describe('search', () => {
+  it.each<[string, number[]]>([
+    ['25', ALL_IDS.filter((id) => String(id).includes('25'))],
+    ['001', [1001]],
+    ['pokémon', ALL_IDS.filter((id) => id >= 152 && id <= 251)],
+    ['pokemon', []],
+  ])('“%s” lists exactly the matching ids and names', async (text, expected) => {
+    const device = await openIndex();
+    await search(device).fill(text);
+    await expect(device.resultLine()).resolves.toBe(
+      `${expected.length} resultado(s) · mostrando ${Math.min(60, expected.length)}`,
+    );
+    const cards = (await numbers(device)).map((n) => Number(n.slice(1)));
+    expect(cards).toEqual(expected.slice(0, 60));
+  });
+
+  it('shows a species name and a search text holding markup as text, running nothing', async () => {
+    const markup = '<img src=x onerror=alert(1)>';
+    harness.standIn?.overrideSpeciesName(1025, markup);
+    try {
+      const dialogs: string[] = [];
+      const device = await openIndex();
+      device.page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await search(device).fill('<img');
+      const card = device.pageArea.locator('.species-card');
+      await expect(card.locator('.species-card__name').allTextContents()).resolves.toEqual([
+        markup,
+      ]);
+      await expect(card.locator('img').getAttribute('alt')).resolves.toBe(markup);
+      await search(device).fill(markup);
+      await device.page.waitForTimeout(300);
+      expect(dialogs).toEqual([]);
+      expect(harness.requested.filter((url) => /\/x$/.test(url))).toEqual([]);
+      await expect(device.pageArea.locator('img[src="x"]').count()).resolves.toBe(0);
+    } finally {
+      harness.standIn?.overrideSpeciesName(1025);
+    }
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [60, false],
+    [61, true],
+  ])('%i matches show 60 cards, the button shown: %s', async (count, more) => {
+    const device = await openIndex({
+      caught: Array.from({ length: count }, (_, i) => i + 1),
+      team: [],
+    });
+    await device.pageArea.getByLabel('Status de captura').selectOption('caught');
+    await expect(numbers(device)).resolves.toHaveLength(60);
+    const button = device.pageArea.getByRole('button', { name: 'CARREGAR MAIS' });
+    await expect(button.isVisible()).resolves.toBe(more);
+    if (more) {
+      await button.click();
+      await expect(numbers(device)).resolves.toHaveLength(61);
+      await expect(button.isVisible()).resolves.toBe(false);
+    }
+  });
+
+  it('shows 180 cards after two presses of CARREGAR MAIS', async () => {
+    const device = await openIndex();
+    const button = device.pageArea.getByRole('button', { name: 'CARREGAR MAIS' });
+    await button.click();
+    await button.click();
+    await expect(numbers(device)).resolves.toHaveLength(180);
+    await expect(device.resultLine()).resolves.toBe('1025 resultado(s) · mostrando 180');
+    await expect
+      .poll(() =>
+        pokemonRequests()
+          .filter((id) => id > 120)
+          .sort((a, b) => a - b),
+      )
+      .toEqual(Array.from({ length: 12 }, (_, i) => 121 + i));
+  });
+});
+
+describe('background type loading', () => {
+  it('asks for 12 entries per draw, 6 at a time, and fills the tags in one redraw', async () => {
+    harness.standIn?.setFault('/api/v2/pokemon', { delayMs: 250 });
+    const device = await openIndex();
+    await expect.poll(() => pokemonRequests().length).toBe(12);
+    expect(pokemonRequests().sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 12 }, (_, i) => i + 1),
+    );
+    await device.page.evaluate(() => {
+      const grid = document.querySelector('.card-grid');
+      const w = window as unknown as { gridDraws: number };
+      w.gridDraws = 0;
+      if (grid) new MutationObserver(() => w.gridDraws++).observe(grid, { childList: true });
+    });
+    harness.standIn?.clearLog();
+    await device.pageArea.getByLabel('Geração').selectOption('2');
+    const tags = (n: number) =>
+      device.pageArea.locator('.species-card').nth(n).locator('.type-tag').allTextContents();
+    await expect(tags(0)).resolves.toEqual([]);
+    await expect.poll(() => tags(0), { timeout: 5000 }).toEqual(['Planta']);
+    await expect(tags(12)).resolves.toEqual([]);
+    const draws = await device.page.evaluate(
+      () => (window as unknown as { gridDraws: number }).gridDraws,
+    );
+    expect(draws).toBe(2);
+    expect(pokemonRequests().sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 12 }, (_, i) => 152 + i),
+    );
+    expect(harness.standIn?.maxConcurrent('/api/v2/pokemon/')).toBe(6);
+
+    // The type filter knows local labels and loaded types only.
+    await device.pageArea.getByLabel('Tipo').selectOption('Planta');
+    await expect(numbers(device)).resolves.toEqual(['#152', '#153', '#154']);
+  });
+
+  it('makes no request in local mode', async () => {
+    await harness.stopStandIn();
+    try {
+      const device = await harness.newDevice();
+      await expect.poll(() => device.statusText()).toBe('MODO LOCAL');
+      const before = harness.requested.length;
+      await device.go('▦ Monsteca');
+      await device.pageArea.getByLabel('Geração').selectOption('1');
+      await device.page.waitForTimeout(500);
+      expect(
+        harness.requested.slice(before).filter((url) => /\/api\/v2\/pokemon\//.test(url)),
+      ).toEqual([]);
+      await expect(
+        device.pageArea.getByLabel('Tipo').selectOption('Fantasma'),
+      ).resolves.toBeDefined();
+      await expect(numbers(device)).resolves.toEqual(['#092', '#093', '#094']);
+    } finally {
+      await harness.startStandIn();
+    }
+  });
+});
+
+describe('cards', () => {
+  it('show the marks and open from the keyboard', async () => {
+    const device = await openIndex({ caught: [1], seen: [1, 4], favorites: [4], team: [] });
+    const flags = (n: number) =>
+      device.pageArea.locator('.species-card').nth(n).locator('.flag').allTextContents();
+    await expect(flags(0)).resolves.toEqual(['✓ Capturado', 'Visto']);
+    await expect(flags(3)).resolves.toEqual(['Visto', '♥ Favorito']);
+    await expect(flags(1)).resolves.toEqual([]);
+    const card = device.pageArea.getByRole('button', { name: /#007/ });
+    await card.focus();
+    await device.page.keyboard.press('Enter');
+    await expect(device.heading().textContent()).resolves.toBe('Squirtle');
+  });
+});
+
+describe('favourites', () => {
+  it('lists favourites by number, and the empty panel leads to the index', async () => {
+    const device = await openIndex({ favorites: [25, 1, 150, 5000], team: [] });
+    await device.go('♥ Favoritos');
+    await expect(numbers(device)).resolves.toEqual(['#001', '#025', '#150']);
+    await expect(device.pageArea.locator('.tag').textContent()).resolves.toBe('3 FAVORITOS');
+    await device.page.evaluate(() =>
+      localStorage.setItem('monstecaGBA_v3', '{"favorites":[5000]}'),
+    );
+    await device.reload();
+    await device.go('♥ Favoritos');
+    await device.pageArea.getByRole('button', { name: 'Explorar Monsteca' }).click();
+    await expect(device.heading().textContent()).resolves.toBe('Monsteca Nacional');
+  });
+});
