@@ -32,13 +32,19 @@ function indexApp(options: { offline?: boolean } = {}) {
   );
   const started = startTestApp(platform);
   const app = started.app;
+  // Lets the background runs that draws scheduled begin.
+  const startRuns = async (): Promise<void> => {
+    platform.timers.advance(0);
+    await settle();
+  };
   const releaseAll = async (): Promise<void> => {
     for (let i = 0; i < 10; i++) {
+      platform.timers.advance(0);
       for (const w of waiting.splice(0)) w.release();
       await settle(10);
     }
   };
-  return { ...started, app, waiting, releaseAll, maxInFlight: () => maxInFlight };
+  return { ...started, app, waiting, startRuns, releaseAll, maxInFlight: () => maxInFlight };
 }
 
 function field<T extends HTMLElement>(root: HTMLElement, name: string): T {
@@ -192,7 +198,7 @@ describe('national index', () => {
   });
 
   it('shows 180 cards after two presses and loads cards 121 to 132 in waves of six', async () => {
-    const { app, root, waiting, releaseAll, maxInFlight, platform } = indexApp();
+    const { app, root, waiting, startRuns, releaseAll, maxInFlight, platform } = indexApp();
     await settle(10);
     app.go('monsteca');
     await releaseAll();
@@ -202,7 +208,7 @@ describe('national index', () => {
     platform.fakeHttp.requests.length = 0;
     showMore(app);
     expect(cardNumbers(root)).toHaveLength(180);
-    await settle();
+    await startRuns();
     expect(waiting.map((w) => w.address)).toEqual(
       [121, 122, 123, 124, 125, 126].map((id) => `${API}/pokemon/${id}`),
     );
@@ -216,7 +222,7 @@ describe('national index', () => {
   });
 
   it('fills the type tags in one redraw at the end of a run, keeping the flags', async () => {
-    const { app, root, waiting, releaseAll } = indexApp();
+    const { app, root, waiting, startRuns, releaseAll } = indexApp();
     app.state.caught = [3];
     app.state.seen = [3];
     app.state.favorites = [3];
@@ -224,7 +230,7 @@ describe('national index', () => {
     app.go('monsteca');
     const grid = root.querySelector('.card-grid');
     const firstCards = grid?.firstElementChild;
-    await settle();
+    await startRuns();
     waiting.splice(0, 6).forEach((w) => w.release());
     await settle(10);
     // The first wave alone redraws nothing.

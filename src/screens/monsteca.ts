@@ -56,14 +56,24 @@ function shownView(app: App): DexView | undefined {
   return app.page === 'monsteca' && view?.root.isConnected ? view : undefined;
 }
 
-/** Lower-cased names, kept per record and renewed when the record's name changes. */
-const lowerNames = new WeakMap<SpeciesRecord, readonly [string, string]>();
-function lowerName(record: SpeciesRecord): string {
-  const cached = lowerNames.get(record);
-  if (cached && cached[0] === record.n) return cached[1];
-  const lower = String(record.n).toLocaleLowerCase('pt-BR');
-  lowerNames.set(record, [record.n, lower]);
-  return lower;
+interface SearchText {
+  name: string;
+  lower: string;
+  id: string;
+}
+
+/** What the search compares, kept per record and renewed when the record's name changes. */
+const searchTexts = new WeakMap<SpeciesRecord, SearchText>();
+function searchText(record: SpeciesRecord): SearchText {
+  const cached = searchTexts.get(record);
+  if (cached && cached.name === record.n) return cached;
+  const fresh = {
+    name: record.n,
+    lower: String(record.n).toLocaleLowerCase('pt-BR'),
+    id: String(record.id),
+  };
+  searchTexts.set(record, fresh);
+  return fresh;
 }
 
 export function readFilters(app: App): DexFilters {
@@ -102,7 +112,10 @@ export function filtered(app: App): SpeciesRecord[] {
     if (status === 'caught' && !caught.has(id)) return false;
     if (status === 'seen' && !seen.has(id)) return false;
     if (status === 'missing' && caught.has(id)) return false;
-    if (q && !lowerName(record).includes(q) && !String(id).includes(q)) return false;
+    if (q) {
+      const text = searchText(record);
+      if (!text.lower.includes(q) && !text.id.includes(q)) return false;
+    }
     if (wantedType) {
       const labels = speciesTypes(app, record).map((t) => typeLabel(String(t)));
       if (!labels.some((label) => label.toLocaleLowerCase('pt-BR') === wantedType)) return false;
@@ -135,7 +148,9 @@ export function drawDex(app: App): void {
   fillGrid(app, view.grid, shown);
   view.more.hidden = shown.length >= list.length;
   const start = Math.max(0, app.visibleLimit - PAGE_SIZE);
-  void hydrateTypes(app, shown.slice(start, start + BATCH_SIZE));
+  const batch = shown.slice(start, start + BATCH_SIZE);
+  // Started right after this event, so its requests never hold up the frame showing the grid.
+  app.platform.timers.setTimeout(() => void hydrateTypes(app, batch), 0);
 }
 
 export function filterDex(app: App): void {

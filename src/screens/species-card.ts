@@ -29,8 +29,46 @@ export function cardMarks(app: App, favouriteOnly = false): CardMarks {
   };
 }
 
-/** The pressable card that opens a species' profile. */
+/** Cards kept for reuse: the index redraws its grid on every keystroke. */
+const CARD_CACHE_SIZE = 600;
+const cardCaches = new WeakMap<App, Map<number, { signature: string; card: HTMLButtonElement }>>();
+
+/**
+ * The pressable card that opens a species' profile. A card drawn before from exactly the same
+ * data is handed back instead of a new one, keeping its picture already loaded.
+ */
 export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): HTMLButtonElement {
+  const types = speciesTypes(app, record);
+  const pixel = app.sprite(record.id, 'pixel');
+  const art = app.sprite(record.id, 'art');
+  const flagSet = marks.favouriteOnly
+    ? 'F'
+    : `${marks.caught.has(record.id) ? 'c' : ''}${marks.seen.has(record.id) ? 's' : ''}${marks.favorites.has(record.id) ? 'f' : ''}`;
+  const signature = `${record.n}\u0000${types.join('\u0000')}\u0001${flagSet}\u0001${pixel}\u0001${art}`;
+  let cache = cardCaches.get(app);
+  if (!cache) cardCaches.set(app, (cache = new Map()));
+  const kept = cache.get(record.id);
+  cache.delete(record.id);
+  const card =
+    kept && kept.signature === signature
+      ? kept.card
+      : drawCard(app, record, marks, types, pixel, art);
+  cache.set(record.id, { signature, card });
+  if (cache.size > CARD_CACHE_SIZE) {
+    const oldest = cache.keys().next().value;
+    if (oldest !== undefined) cache.delete(oldest);
+  }
+  return card;
+}
+
+function drawCard(
+  app: App,
+  record: SpeciesRecord,
+  marks: CardMarks,
+  types: readonly string[],
+  pixel: string,
+  art: string,
+): HTMLButtonElement {
   const { id, n } = record;
   const flags = marks.favouriteOnly
     ? [h('span', { class: 'flag flag--favorite' }, '♥ Favorito')]
@@ -51,7 +89,7 @@ export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): 
     h(
       'span',
       { class: 'species-card__picture' },
-      imageWithFallback(app.sprite(id, 'pixel'), app.sprite(id, 'art'), {
+      imageWithFallback(pixel, art, {
         alt: n,
         lazy: true,
         class: 'species-card__image pixelated',
@@ -59,7 +97,7 @@ export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): 
       }),
     ),
     h('span', { class: 'species-card__name display-name' }, n),
-    typeTags(speciesTypes(app, record)),
+    typeTags(types),
     h('span', { class: 'species-card__flags' }, flags),
   );
 }

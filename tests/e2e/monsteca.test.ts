@@ -214,3 +214,32 @@ describe('favourites', () => {
     await expect(device.heading().textContent()).resolves.toBe('Monsteca Nacional');
   });
 });
+
+describe('card pictures', () => {
+  it('switch once to the artwork and then stay as they are', async () => {
+    harness.standIn?.setFault('/sprites/pokemon/versions/generation-iii/ruby-sapphire/1.png', {
+      status: 404,
+    });
+    harness.standIn?.setFault('/sprites/pokemon/versions/generation-iii/ruby-sapphire/2.png', {
+      status: 404,
+    });
+    harness.standIn?.setFault('/sprites/pokemon/other/official-artwork/2.png', { status: 404 });
+    // No type arrives, so the grid is drawn once and each picture has one life.
+    harness.standIn?.setFault('/api/v2/pokemon', { status: 500 });
+    const device = await openIndex();
+    const picture = (n: number) => device.pageArea.locator('.species-card img').nth(n);
+    await expect.poll(() => picture(0).getAttribute('src')).toMatch(/official-artwork\/1\.png$/);
+    await expect
+      .poll(() => picture(0).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(32);
+    await expect.poll(() => picture(1).getAttribute('class')).toContain('is-broken');
+    await device.page.waitForTimeout(300);
+    const asked = (harness.standIn?.requests ?? [])
+      .filter((r) => /\/2\.png$/.test(r.path))
+      .map((r) => r.path);
+    expect(asked).toEqual([
+      '/sprites/pokemon/versions/generation-iii/ruby-sapphire/2.png',
+      '/sprites/pokemon/other/official-artwork/2.png',
+    ]);
+  });
+});
