@@ -34,6 +34,7 @@ try {
       await page.screenshot({
         path: `${outDir}/${label}-${name.replace(/\W+/g, '')}.png`,
         fullPage: true,
+        clip: { x: 0, y: 0, width, height: Math.max(height, 1500) },
       });
     }
     await context.close();
