@@ -38,6 +38,8 @@ const timeFormat = new Intl.DateTimeFormat('pt-BR', {
 
 /** The real browser behind every adapter. */
 export function browserPlatform(): Platform {
+  const reducedMotion = (): boolean =>
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   return {
     storage: browserStorage(),
     clock: { now: () => Date.now(), formatTime: (ms) => timeFormat.format(ms) },
@@ -67,7 +69,7 @@ export function browserPlatform(): Platform {
       readText: (file) => file.text(),
     },
     motion: {
-      prefersReducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+      prefersReducedMotion: reducedMotion,
     },
     audio: {
       create(): AudioContextLike | null {
@@ -84,7 +86,7 @@ export function browserPlatform(): Platform {
     },
     log: { warn: (message, detail) => console.warn(message, detail) },
     window: {
-      scrollToTop: () => window.scrollTo({ top: 0, behavior: 'smooth' }),
+      scrollToTop: () => window.scrollTo({ top: 0, behavior: reducedMotion() ? 'auto' : 'smooth' }),
       onFirstPointerDown(fn) {
         const listener = (): void => {
           window.removeEventListener('pointerdown', listener, true);
