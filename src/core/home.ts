@@ -39,9 +39,11 @@ export function home(app: App, area: HTMLElement): void {
       onChange: (event) => setGame(app, (event.currentTarget as HTMLSelectElement).value),
     },
     [...GAMES].map(([key, game]) =>
-      h('option', { props: { value: key, selected: key === state.game } }, game.label),
+      h('option', { props: { value: key } }, game.label),
     ),
   );
+  // A game outside the catalogue leaves the selector without a chosen option.
+  selector.value = state.game;
   const art = imageWithFallback(app.sprite(starterId(state.game), 'art'), app.sprite(25, 'pixel'), {
     alt: 'Pokémon inicial',
     class: 'starter__image',

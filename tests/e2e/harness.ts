@@ -46,6 +46,8 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
       harness.standIn = null;
     },
     async newDevice(options = {}) {
+      // One device at a time, so an earlier page's late requests never land in a later test.
+      for (const old of contexts.splice(0)) await old.close().catch(() => undefined);
       const context = await browser.newContext({
         viewport: { width: options.width ?? 1280, height: options.height ?? 900 },
         reducedMotion: options.reducedMotion ?? 'reduce',
