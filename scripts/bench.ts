@@ -3,23 +3,12 @@
  * catalogue, against the local PokéAPI stand-in. Prints figures; asserts nothing.
  * Run with `npm run bench`.
  */
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../tests/support/browser';
+import { freePort } from '../tests/support/ports';
 import { startStaticServer } from '../tests/support/static-server';
 import { startStandIn } from '../tests/stand-in/server';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);

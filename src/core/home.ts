@@ -38,9 +38,7 @@ export function home(app: App, area: HTMLElement): void {
       attrs: { 'aria-label': 'Escolher jogo', name: 'home-game' },
       onChange: (event) => setGame(app, (event.currentTarget as HTMLSelectElement).value),
     },
-    [...GAMES].map(([key, game]) =>
-      h('option', { props: { value: key } }, game.label),
-    ),
+    [...GAMES].map(([key, game]) => h('option', { props: { value: key } }, game.label)),
   );
   // A game outside the catalogue leaves the selector without a chosen option.
   selector.value = state.game;

@@ -1,5 +1,5 @@
 /** One browser, the built app on a static server and the PokéAPI stand-in, per test file. */
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../support/browser';
 import { startStaticServer, type StaticServer } from '../support/static-server';
@@ -74,6 +74,30 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
   };
   await harness.startStandIn();
   return harness;
+}
+
+/**
+ * Opens a harness for the file that calls it, resets the stand-in's faults and log before each
+ * test, and checks at the end that no page asked for anything outside this machine.
+ */
+export function useHarness(source: StandInSource = 'fixtures'): () => Harness {
+  let harness: Harness | undefined;
+  beforeAll(async () => {
+    harness = await openHarness(source);
+  });
+  beforeEach(() => {
+    harness?.standIn?.clearFaults();
+    harness?.standIn?.clearLog();
+  });
+  afterAll(async () => {
+    if (!harness) return;
+    expect(outsideRequests(harness)).toEqual([]);
+    await harness.close();
+  });
+  return () => {
+    if (!harness) throw new Error('the harness is not open yet');
+    return harness;
+  };
 }
 
 /** Addresses outside this machine that pages asked for; tests expect none. */

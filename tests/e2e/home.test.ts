@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openHarness, outsideRequests, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await openHarness();
-});
-beforeEach(() => {
-  harness.standIn?.clearFaults();
-  harness.standIn?.clearLog();
-});
-afterAll(async () => {
-  expect(outsideRequests(harness)).toEqual([]);
-  await harness.close();
-});
+const harness = useHarness();
 
 describe('home', () => {
   it('shows the counters and the tiles lead to their pages', async () => {
-    const device = await harness.newDevice();
+    const device = await harness().newDevice();
     await device.page.evaluate(() =>
       localStorage.setItem(
         'monstecaGBA_v3',
@@ -38,23 +27,23 @@ describe('home', () => {
   });
 
   it('replaces a failed artwork once by the generation-III sprite of species 25', async () => {
-    harness.standIn?.setFault('/sprites/pokemon/other/official-artwork/1.png', { status: 404 });
-    harness.standIn?.setFault('/sprites/pokemon/versions/generation-iii/ruby-sapphire/25.png', {
+    harness().standIn?.setFault('/sprites/pokemon/other/official-artwork/1.png', { status: 404 });
+    harness().standIn?.setFault('/sprites/pokemon/versions/generation-iii/ruby-sapphire/25.png', {
       status: 404,
     });
-    const device = await harness.newDevice();
+    const device = await harness().newDevice();
     await expect
       .poll(() => device.pageArea.locator('.counter__value').first().textContent())
       .toBe('1025');
     // One fresh drawing of the page, so one picture and its one replacement.
-    harness.standIn?.clearLog();
+    harness().standIn?.clearLog();
     await device.go('⌂ Início');
     const art = device.pageArea.getByAltText('Pokémon inicial');
     await expect
       .poll(() => art.getAttribute('src'))
       .toMatch(/generation-iii\/ruby-sapphire\/25\.png$/);
     await device.page.waitForTimeout(300);
-    const sprites = (harness.standIn?.requests ?? [])
+    const sprites = (harness().standIn?.requests ?? [])
       .map((r) => r.path)
       .filter((p) => p.startsWith('/sprites/'));
     expect(sprites).toEqual([

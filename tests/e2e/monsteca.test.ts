@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openHarness, outsideRequests, type Device, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHarness, type Device } from './harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await openHarness();
-});
-beforeEach(() => {
-  harness.standIn?.clearFaults();
-  harness.standIn?.clearLog();
-});
-afterAll(async () => {
-  expect(outsideRequests(harness)).toEqual([]);
-  await harness.close();
-});
+const harness = useHarness();
 
 const POKEMON = /\/api\/v2\/pokemon\/(\d+)$/;
 
 function pokemonRequests(): number[] {
-  return (harness.standIn?.requests ?? [])
+  return (harness().standIn?.requests ?? [])
     .map((r) => POKEMON.exec(r.path)?.[1])
     .filter((id): id is string => id !== undefined)
     .map(Number);
@@ -25,7 +14,7 @@ function pokemonRequests(): number[] {
 
 /** A device on the index once the full list has arrived. */
 async function openIndex(state?: Record<string, unknown>): Promise<Device> {
-  const device = await harness.newDevice();
+  const device = await harness().newDevice();
   if (state) {
     await device.page.evaluate(
       (s) => localStorage.setItem('monstecaGBA_v3', JSON.stringify(s)),
@@ -65,7 +54,7 @@ describe('search', () => {
 
   it('shows a species name and a search text holding markup as text, running nothing', async () => {
     const markup = '<img src=x onerror=alert(1)>';
-    harness.standIn?.overrideSpeciesName(1025, markup);
+    harness().standIn?.overrideSpeciesName(1025, markup);
     try {
       const dialogs: string[] = [];
       const device = await openIndex();
@@ -82,10 +71,10 @@ describe('search', () => {
       await search(device).fill(markup);
       await device.page.waitForTimeout(300);
       expect(dialogs).toEqual([]);
-      expect(harness.requested.filter((url) => /\/x$/.test(url))).toEqual([]);
+      expect(harness().requested.filter((url) => /\/x$/.test(url))).toEqual([]);
       await expect(device.pageArea.locator('img[src="x"]').count()).resolves.toBe(0);
     } finally {
-      harness.standIn?.overrideSpeciesName(1025);
+      harness().standIn?.overrideSpeciesName(1025);
     }
   });
 });
@@ -129,7 +118,7 @@ describe('paging', () => {
 
 describe('background type loading', () => {
   it('asks for 12 entries per draw, 6 at a time, and fills the tags in one redraw', async () => {
-    harness.standIn?.setFault('/api/v2/pokemon', { delayMs: 250 });
+    harness().standIn?.setFault('/api/v2/pokemon', { delayMs: 250 });
     const device = await openIndex();
     await expect.poll(() => pokemonRequests().length).toBe(12);
     expect(pokemonRequests().sort((a, b) => a - b)).toEqual(
@@ -141,7 +130,7 @@ describe('background type loading', () => {
       w.gridDraws = 0;
       if (grid) new MutationObserver(() => w.gridDraws++).observe(grid, { childList: true });
     });
-    harness.standIn?.clearLog();
+    harness().standIn?.clearLog();
     await device.pageArea.getByLabel('Geração').selectOption('2');
     const tags = (n: number) =>
       device.pageArea.locator('.species-card').nth(n).locator('.type-tag').allTextContents();
@@ -155,7 +144,7 @@ describe('background type loading', () => {
     expect(pokemonRequests().sort((a, b) => a - b)).toEqual(
       Array.from({ length: 12 }, (_, i) => 152 + i),
     );
-    expect(harness.standIn?.maxConcurrent('/api/v2/pokemon/')).toBe(6);
+    expect(harness().standIn?.maxConcurrent('/api/v2/pokemon/')).toBe(6);
 
     // The type filter knows local labels and loaded types only.
     await device.pageArea.getByLabel('Tipo').selectOption('Planta');
@@ -163,23 +152,25 @@ describe('background type loading', () => {
   });
 
   it('makes no request in local mode', async () => {
-    await harness.stopStandIn();
+    await harness().stopStandIn();
     try {
-      const device = await harness.newDevice();
+      const device = await harness().newDevice();
       await expect.poll(() => device.statusText()).toBe('MODO LOCAL');
-      const before = harness.requested.length;
+      const before = harness().requested.length;
       await device.go('▦ Monsteca');
       await device.pageArea.getByLabel('Geração').selectOption('1');
       await device.page.waitForTimeout(500);
       expect(
-        harness.requested.slice(before).filter((url) => /\/api\/v2\/pokemon\//.test(url)),
+        harness()
+          .requested.slice(before)
+          .filter((url) => /\/api\/v2\/pokemon\//.test(url)),
       ).toEqual([]);
       await expect(
         device.pageArea.getByLabel('Tipo').selectOption('Fantasma'),
       ).resolves.toBeDefined();
       await expect(numbers(device)).resolves.toEqual(['#092', '#093', '#094']);
     } finally {
-      await harness.startStandIn();
+      await harness().startStandIn();
     }
   });
 });
@@ -217,15 +208,15 @@ describe('favourites', () => {
 
 describe('card pictures', () => {
   it('switch once to the artwork and then stay as they are', async () => {
-    harness.standIn?.setFault('/sprites/pokemon/versions/generation-iii/ruby-sapphire/1.png', {
+    harness().standIn?.setFault('/sprites/pokemon/versions/generation-iii/ruby-sapphire/1.png', {
       status: 404,
     });
-    harness.standIn?.setFault('/sprites/pokemon/versions/generation-iii/ruby-sapphire/2.png', {
+    harness().standIn?.setFault('/sprites/pokemon/versions/generation-iii/ruby-sapphire/2.png', {
       status: 404,
     });
-    harness.standIn?.setFault('/sprites/pokemon/other/official-artwork/2.png', { status: 404 });
+    harness().standIn?.setFault('/sprites/pokemon/other/official-artwork/2.png', { status: 404 });
     // No type arrives, so the grid is drawn once and each picture has one life.
-    harness.standIn?.setFault('/api/v2/pokemon', { status: 500 });
+    harness().standIn?.setFault('/api/v2/pokemon', { status: 500 });
     const device = await openIndex();
     const picture = (n: number) => device.pageArea.locator('.species-card img').nth(n);
     await expect.poll(() => picture(0).getAttribute('src')).toMatch(/official-artwork\/1\.png$/);
@@ -234,7 +225,7 @@ describe('card pictures', () => {
       .toBe(32);
     await expect.poll(() => picture(1).getAttribute('class')).toContain('is-broken');
     await device.page.waitForTimeout(300);
-    const asked = (harness.standIn?.requests ?? [])
+    const asked = (harness().standIn?.requests ?? [])
       .filter((r) => /\/2\.png$/.test(r.path))
       .map((r) => r.path);
     expect(asked).toEqual([

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hasSharedPokeapi } from '../stand-in/server';
-import { openHarness, outsideRequests, type Harness } from './harness';
+import { useHarness, type Harness } from './harness';
 
 const LIST_PATH = '/api/v2/pokemon-species?limit=2000';
 const shared = hasSharedPokeapi();
@@ -8,43 +8,36 @@ if (!shared) {
   console.warn('Skipping the real-data journeys: ../shared/pokeapi is absent.');
 }
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await openHarness(shared ? 'shared' : 'fixtures');
-});
-afterAll(async () => {
-  expect(outsideRequests(harness)).toEqual([]);
-  await harness.close();
-});
+const harness = useHarness(shared ? 'shared' : 'fixtures');
 
 const indexCount = (device: Awaited<ReturnType<Harness['newDevice']>>) =>
   device.pageArea.locator('.counter__value').first().textContent();
 
 describe.skipIf(!shared)('national list from real PokéAPI data (../shared/pokeapi)', () => {
   it('grows the catalogue to 1025 and completes a reload without asking for the list', async () => {
-    const device = await harness.newDevice();
+    const device = await harness().newDevice();
     await expect.poll(() => indexCount(device), { timeout: 10_000 }).toBe('1025');
     await device.go('▦ Monsteca');
     await expect(device.pageArea.locator('.tag').textContent()).resolves.toBe('1025 POKÉMON');
-    harness.standIn?.clearLog();
+    harness().standIn?.clearLog();
     await device.reload();
     await expect.poll(() => indexCount(device)).toBe('1025');
-    expect(harness.standIn?.requests.filter((r) => r.path === LIST_PATH)).toEqual([]);
+    expect(harness().standIn?.requests.filter((r) => r.path === LIST_PATH)).toEqual([]);
     await expect(device.statusText()).resolves.toBe('SISTEMA');
   });
 });
 
 describe('local mode', () => {
   it('reads MODO LOCAL and keeps the 386 seeded species when the service is down', async () => {
-    await harness.stopStandIn();
+    await harness().stopStandIn();
     try {
-      const device = await harness.newDevice();
+      const device = await harness().newDevice();
       await expect.poll(() => device.statusText(), { timeout: 10_000 }).toBe('MODO LOCAL');
       await expect(indexCount(device)).resolves.toBe('386');
       await device.go('▦ Monsteca');
       await expect(device.resultLine()).resolves.toBe('386 resultado(s) · mostrando 60');
     } finally {
-      await harness.startStandIn();
+      await harness().startStandIn();
     }
   });
 });

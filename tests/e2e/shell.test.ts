@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, outsideRequests, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await openHarness();
-});
-afterAll(async () => {
-  expect(outsideRequests(harness)).toEqual([]);
-  await harness.close();
-});
+const harness = useHarness();
 
 describe('splash', () => {
   it('covers the home page, starts to fade at 2300 ms and is gone 550 ms later', async () => {
-    const device = await harness.newDevice({
+    const device = await harness().newDevice({
       keepSplash: true,
       fakeClock: true,
       reducedMotion: 'no-preference',
@@ -35,7 +28,7 @@ describe('splash', () => {
   });
 
   it('vanishes at once at 2300 ms with reduced motion', async () => {
-    const device = await harness.newDevice({ keepSplash: true, fakeClock: true });
+    const device = await harness().newDevice({ keepSplash: true, fakeClock: true });
     const splash = device.page.locator('.splash');
     await device.page.clock.runFor(2299);
     await expect(splash.count()).resolves.toBe(1);
@@ -59,7 +52,7 @@ describe('navigation', () => {
   ] as const;
 
   it('shows each page from its button and highlights only that button', async () => {
-    const device = await harness.newDevice();
+    const device = await harness().newDevice();
     for (const [button, heading] of pages) {
       await device.go(button);
       await expect(device.heading().textContent()).resolves.toBe(heading);
@@ -70,7 +63,7 @@ describe('navigation', () => {
 
 describe('games', () => {
   it('changes the label, the selected card and the colour, and keeps the game after a reload', async () => {
-    const device = await harness.newDevice();
+    const device = await harness().newDevice();
     await device.go('🎮 Jogos');
     await expect(device.statusLabel()).resolves.toBe('POKÉMON VERMELHO FOGO (FIRERED)');
     await expect(device.screenColour()).resolves.toBe('#d6e8cc');
@@ -91,7 +84,7 @@ describe('games', () => {
   });
 
   it('changes the game from the home selector', async () => {
-    const device = await harness.newDevice();
+    const device = await harness().newDevice();
     await device.pageArea.getByLabel('Escolher jogo').selectOption({ label: 'Pokémon Esmeralda' });
     await expect(device.statusLabel()).resolves.toBe('POKÉMON ESMERALDA');
     await expect(device.pageArea.locator('.page__eyebrow').textContent()).resolves.toBe(

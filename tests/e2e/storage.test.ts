@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, outsideRequests, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await openHarness();
-});
-afterAll(async () => {
-  expect(outsideRequests(harness)).toEqual([]);
-  await harness.close();
-});
+const harness = useHarness();
 
 describe('a store filled to its quota by cached responses', () => {
   it('still keeps the chosen game and the marks across a reload', async () => {
-    const device = await harness.newDevice();
+    const device = await harness().newDevice();
     // Ever smaller entries, until not even one more character fits.
     const filled = await device.page.evaluate(() => {
       let n = 0;
