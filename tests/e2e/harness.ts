@@ -11,9 +11,13 @@ export interface Harness {
   standIn: StandIn | null;
   /** Every address any page asked for. */
   requested: string[];
+  /** Errors pages wrote to their console, such as a refused inline style or script. */
+  pageErrors: string[];
   startStandIn(source?: StandInSource): Promise<StandIn>;
   stopStandIn(): Promise<void>;
   newDevice(options?: DeviceOptions): Promise<Device>;
+  /** Closes every open page, so none of their late requests reach the next test's log. */
+  closeDevices(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -37,6 +41,7 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
     site,
     standIn: null,
     requested: [],
+    pageErrors: [],
     async startStandIn(from = source) {
       harness.standIn = await startStandIn({ port: inject('standInPort'), source: from });
       return harness.standIn;
@@ -46,8 +51,7 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
       harness.standIn = null;
     },
     async newDevice(options = {}) {
-      // One device at a time, so an earlier page's late requests never land in a later test.
-      for (const old of contexts.splice(0)) await old.close().catch(() => undefined);
+      await harness.closeDevices();
       const context = await browser.newContext({
         viewport: { width: options.width ?? 1280, height: options.height ?? 900 },
         reducedMotion: options.reducedMotion ?? 'reduce',
@@ -61,12 +65,21 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
         await context.clock.pauseAt(new Date('2026-12-22T12:00:01Z'));
       }
       const page = await context.newPage();
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+          harness.pageErrors.push(message.text());
+        }
+      });
+      page.on('pageerror', (error) => harness.pageErrors.push(String(error)));
       const device = new Device(page, harness);
       await device.open(options);
       return device;
     },
+    async closeDevices() {
+      for (const old of contexts.splice(0)) await old.close().catch(() => undefined);
+    },
     async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
+      await harness.closeDevices();
       await browser.close();
       await site.close();
       await harness.stopStandIn();
@@ -78,20 +91,23 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
 
 /**
  * Opens a harness for the file that calls it, resets the stand-in's faults and log before each
- * test, and checks at the end that no page asked for anything outside this machine.
+ * test, and checks at the end that no page asked for anything outside this machine and that
+ * none raised an uncaught error or broke the Content-Security-Policy.
  */
 export function useHarness(source: StandInSource = 'fixtures'): () => Harness {
   let harness: Harness | undefined;
   beforeAll(async () => {
     harness = await openHarness(source);
   });
-  beforeEach(() => {
+  beforeEach(async () => {
+    await harness?.closeDevices();
     harness?.standIn?.clearFaults();
     harness?.standIn?.clearLog();
   });
   afterAll(async () => {
     if (!harness) return;
     expect(outsideRequests(harness)).toEqual([]);
+    expect(harness.pageErrors).toEqual([]);
     await harness.close();
   });
   return () => {
