@@ -3,9 +3,8 @@
  * catalogue, against the local PokéAPI stand-in. Prints figures; asserts nothing.
  * Run with `npm run bench`.
  */
-import { resolve } from 'node:path';
-import { build } from 'vite';
 import { launchChromium } from '../tests/support/browser';
+import { buildForStandIn } from '../tests/support/build-app';
 import { freePort } from '../tests/support/ports';
 import { startStaticServer } from '../tests/support/static-server';
 import { startStandIn } from '../tests/stand-in/server';
@@ -19,12 +18,7 @@ function quantile(values: number[], q: number): number {
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
 const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const appDir = resolve('tests/.artifacts/bench-app');
-process.env.VITE_API_BASE = `${origin}/api/v2`;
-process.env.VITE_SPRITE_BASE = origin;
-process.env.MONSTECA_OUT_DIR = appDir;
-await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', mode: 'production' });
+const appDir = await buildForStandIn(port, 'tests/.artifacts/bench-app');
 
 const standIn = await startStandIn({ port });
 const site = await startStaticServer(appDir);
