@@ -98,6 +98,9 @@ describe('navigation', () => {
     app.openDetail(5000);
     expect(app.state.seen).toEqual([25, 4, 5000]);
     expect(JSON.parse(platform.storage.data.get(STORE) ?? '{}').seen).toEqual([25, 4, 5000]);
+    expect(app.frame.pageArea.textContent).toBe('VoltarPokémon não encontrado.');
+    app.frame.pageArea.querySelector('button')?.click();
+    expect(app.page).toBe('monsteca');
   });
 
   it('scrolls to the top on go but not on openDetail', () => {

@@ -9,6 +9,27 @@ export function paddedId(id: number): string {
 /** The profile page, for now its heading and the way back. */
 export function detail(app: App, area: HTMLElement): void {
   const record = app.catalogue.get(app.currentId);
+  if (!record) {
+    replaceChildren(
+      area,
+      h(
+        'section',
+        { class: 'page page--detail' },
+        h(
+          'button',
+          {
+            class: 'button button--ghost',
+            attrs: { type: 'button' },
+            action: 'go',
+            onClick: () => app.go('monsteca'),
+          },
+          'Voltar',
+        ),
+        h('p', { class: 'page__text' }, 'Pokémon não encontrado.'),
+      ),
+    );
+    return;
+  }
   replaceChildren(
     area,
     h(
@@ -25,7 +46,7 @@ export function detail(app: App, area: HTMLElement): void {
         '← VOLTAR',
       ),
       h('p', { class: 'page__eyebrow' }, paddedId(app.currentId)),
-      h('h1', { class: 'page__title display-name' }, record ? record.n : 'Pokémon não encontrado'),
+      h('h1', { class: 'page__title display-name' }, record.n),
     ),
   );
 }

@@ -22,8 +22,7 @@ export function syncSoundButtons(app: App): void {
 }
 
 export function setSetting(app: App, key: string, value: unknown): void {
-  const settings = settingsOf(app);
-  settings[key] = value;
+  settingsOf(app)[key] = value;
   app.save();
   if (key === 'music') {
     if (value) app.music.startMusic();
@@ -32,7 +31,7 @@ export function setSetting(app: App, key: string, value: unknown): void {
   applyTheme(app);
   syncSoundButtons(app);
   app.voice.sfx('select');
-  if (app.page === 'settings') settings_(app, app.frame.pageArea);
+  if (app.page === 'settings') settings(app, app.frame.pageArea);
 }
 
 export function toggleMusic(app: App): void {
@@ -69,7 +68,7 @@ export function setShinySetting(app: App, value: unknown): void {
 }
 
 /** The settings page; its full set of controls arrives with the personalisation work. */
-function settings_(_app: App, area: HTMLElement): void {
+export function settings(_app: App, area: HTMLElement): void {
   replaceChildren(
     area,
     h(
@@ -80,5 +79,3 @@ function settings_(_app: App, area: HTMLElement): void {
     ),
   );
 }
-
-export { settings_ as settings };
