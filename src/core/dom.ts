@@ -80,3 +80,11 @@ export function replaceChildren(parent: Element, ...children: Child[]): void {
   append(fragment, children);
   parent.replaceChildren(fragment);
 }
+
+/** A plain button (never a form submitter) that names the operation it runs. */
+export function button(
+  props: Props & { action: string; onClick: (event: MouseEvent) => void },
+  ...children: Child[]
+): HTMLButtonElement {
+  return h('button', { ...props, attrs: { type: 'button', ...props.attrs } }, ...children);
+}

@@ -1,5 +1,5 @@
 import type { App } from './app';
-import { h, replaceChildren } from './dom';
+import { button, h, replaceChildren } from './dom';
 import { imageWithFallback } from './images';
 import { GAMES } from '../data/games';
 import { setGame } from '../screens/games';
@@ -68,11 +68,9 @@ export function home(app: App, area: HTMLElement): void {
             'div',
             { class: 'hero__controls' },
             selector,
-            h(
-              'button',
+            button(
               {
                 class: 'button',
-                attrs: { type: 'button' },
                 action: 'go',
                 onClick: () => app.go('monsteca'),
               },
@@ -104,11 +102,9 @@ export function home(app: App, area: HTMLElement): void {
         'div',
         { class: 'tiles' },
         TILES.map(([title, line, page]) =>
-          h(
-            'button',
+          button(
             {
               class: 'tile',
-              attrs: { type: 'button' },
               action: 'go',
               onClick: () => app.go(page),
             },

@@ -1,5 +1,5 @@
 import { gameLabel } from '../data/games';
-import { h } from './dom';
+import { button, h } from './dom';
 import { toId, type TrainerState } from './state';
 import type { App, Drawer, Frame } from './app';
 
@@ -66,31 +66,28 @@ export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
   const gameLabelEl = h('span', { class: 'status-bar__game' }, 'FIRERED');
   const clockEl = h('span', { class: 'status-bar__clock' }, '--:--');
   const statusEl = h('span', { class: 'status-bar__text' }, 'SISTEMA');
-  const musicButton = h(
-    'button',
+  const musicButton = button(
     {
       class: 'sound-bar__button',
-      attrs: { type: 'button', title: 'Música retrô' },
+      attrs: { title: 'Música retrô' },
       action: 'toggleMusic',
       onClick: () => actions.toggleMusic(),
     },
     '♫ Música: OFF',
   );
-  const sfxButton = h(
-    'button',
+  const sfxButton = button(
     {
       class: 'sound-bar__button',
-      attrs: { type: 'button', title: 'Efeitos sonoros' },
+      attrs: { title: 'Efeitos sonoros' },
       action: 'toggleSfx',
       onClick: () => actions.toggleSfx(),
     },
     '♪ Sons: ON',
   );
-  const settingsButton = h(
-    'button',
+  const settingsButton = button(
     {
       class: 'sound-bar__button',
-      attrs: { type: 'button', title: 'Configurações de aparência e áudio' },
+      attrs: { title: 'Configurações de aparência e áudio' },
       action: 'go',
       onClick: () => actions.go('settings'),
     },
@@ -104,11 +101,9 @@ export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
   for (const [page, text] of NAV_ITEMS) {
     navButtons.set(
       page,
-      h(
-        'button',
+      button(
         {
           class: 'nav__button',
-          attrs: { type: 'button' },
           dataset: { page },
           action: 'go',
           onClick: () => actions.go(page),

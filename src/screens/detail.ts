@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { h, replaceChildren } from '../core/dom';
+import { button, h, replaceChildren } from '../core/dom';
 
 /** Three-digit number as cards and the profile show it; longer ids in full. */
 export function paddedId(id: number): string {
@@ -15,11 +15,9 @@ export function detail(app: App, area: HTMLElement): void {
       h(
         'section',
         { class: 'page page--detail' },
-        h(
-          'button',
+        button(
           {
             class: 'button button--ghost',
-            attrs: { type: 'button' },
             action: 'go',
             onClick: () => app.go('monsteca'),
           },
@@ -35,11 +33,9 @@ export function detail(app: App, area: HTMLElement): void {
     h(
       'section',
       { class: 'page page--detail' },
-      h(
-        'button',
+      button(
         {
           class: 'button button--ghost',
-          attrs: { type: 'button' },
           action: 'back',
           onClick: () => app.back(),
         },

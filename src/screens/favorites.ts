@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { h, replaceChildren } from '../core/dom';
+import { button, h, replaceChildren } from '../core/dom';
 import { toId } from '../core/state';
 import { cardMarks, speciesCard } from './species-card';
 
@@ -36,11 +36,9 @@ export function favorites(app: App, area: HTMLElement): void {
             { class: 'panel__text' },
             'Abra a Monsteca, entre na ficha de um Pokémon e toque em “Favoritar”.',
           ),
-          h(
-            'button',
+          button(
             {
               class: 'button',
-              attrs: { type: 'button' },
               action: 'go',
               onClick: () => app.go('monsteca'),
             },

@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { h, replaceChildren } from '../core/dom';
+import { button, h, replaceChildren } from '../core/dom';
 import { GAMES } from '../data/games';
 
 /** Makes a catalogued game current; any other key changes nothing. */
@@ -13,11 +13,10 @@ export function setGame(app: App, key: string): void {
 export function games(app: App, area: HTMLElement): void {
   const cards = [...GAMES].map(([key, game]) => {
     const selected = key === app.state.game;
-    return h(
-      'button',
+    return button(
       {
         class: ['game-card', selected && 'is-selected'],
-        attrs: { type: 'button', 'aria-pressed': String(selected) },
+        attrs: { 'aria-pressed': String(selected) },
         action: 'setGame',
         onClick: () => setGame(app, key),
       },

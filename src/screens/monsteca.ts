@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { h, replaceChildren } from '../core/dom';
+import { button, h, replaceChildren } from '../core/dom';
 import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { cardMarks, speciesCard, speciesTypes } from './species-card';
@@ -252,11 +252,9 @@ export function monsteca(app: App, area: HTMLElement): void {
     'Carregando lista…',
   );
   const grid = h('div', { class: 'card-grid' });
-  const more = h(
-    'button',
+  const more = button(
     {
       class: 'button button--wide',
-      attrs: { type: 'button' },
       action: 'showMore',
       onClick: () => showMore(app),
     },
@@ -285,11 +283,9 @@ export function monsteca(app: App, area: HTMLElement): void {
       'div',
       { class: 'result-line' },
       count,
-      h(
-        'button',
+      button(
         {
           class: 'button button--small',
-          attrs: { type: 'button' },
           action: 'clearFilters',
           onClick: () => clearFilters(app),
         },

@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { h } from '../core/dom';
+import { button, h } from '../core/dom';
 import { imageWithFallback } from '../core/images';
 import type { SpeciesRecord } from '../data/species';
 import { typeTags } from '../data/type-tags';
@@ -77,11 +77,9 @@ function drawCard(
         marks.seen.has(id) && h('span', { class: 'flag flag--seen' }, 'Visto'),
         marks.favorites.has(id) && h('span', { class: 'flag flag--favorite' }, '♥ Favorito'),
       ];
-  return h(
-    'button',
+  return button(
     {
       class: 'species-card',
-      attrs: { type: 'button' },
       action: 'openDetail',
       onClick: () => app.openDetail(id),
     },
