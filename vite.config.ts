@@ -35,8 +35,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: {
-      __API_BASE__: JSON.stringify(apiBase.replace(/\/+$/, '')),
-      __SPRITE_BASE__: JSON.stringify(spriteBase.replace(/\/+$/, '')),
+      __API_BASE__: JSON.stringify(apiBase),
+      __SPRITE_BASE__: JSON.stringify(spriteBase),
     },
     plugins: [contentSecurityPolicy(apiBase, spriteBase)],
     build: {

@@ -1,9 +1,11 @@
 /**
- * Screenshots of the built app (dist/) at phone and desktop widths, for review and the README.
- * Usage: npx tsx scripts/screenshot.ts [outDir] [page...]
+ * Screenshots of the app against the PokéAPI stand-in at phone and desktop widths, for review
+ * and the README. Usage: npx tsx scripts/screenshot.ts [outDir] [navigation button...]
  */
 import { mkdirSync } from 'node:fs';
 import { launchChromium } from '../tests/support/browser';
+import { buildForStandIn } from '../tests/support/build-app';
+import { freePort } from '../tests/support/ports';
 import { startStaticServer } from '../tests/support/static-server';
 import { startStandIn } from '../tests/stand-in/server';
 
@@ -11,8 +13,10 @@ const outDir = process.argv[2] ?? 'tests/.artifacts/screens';
 const pages = process.argv.slice(3);
 mkdirSync(outDir, { recursive: true });
 
-const standIn = await startStandIn({ port: Number(process.env.STAND_IN_PORT ?? 0) || undefined });
-const site = await startStaticServer(process.env.APP_DIR ?? 'dist-e2e');
+const port = await freePort();
+const appDir = await buildForStandIn(port, 'tests/.artifacts/screens-app');
+const standIn = await startStandIn({ port });
+const site = await startStaticServer(appDir);
 const browser = await launchChromium();
 try {
   for (const [label, width, height] of [

@@ -6,22 +6,6 @@ import type { Music } from '../sound/music';
 import type { Voice } from '../sound/voice';
 import type { TrainerState } from './state';
 
-export const PAGES = [
-  'home',
-  'monsteca',
-  'detail',
-  'team',
-  'guide',
-  'badges',
-  'central',
-  'progress',
-  'games',
-  'favorites',
-  'settings',
-] as const;
-
-export type PageName = (typeof PAGES)[number];
-
 /** The fixed parts of the frame that pages and operations write into. */
 export interface Frame {
   root: HTMLElement;

@@ -1,5 +1,7 @@
 /** The trainer state: its defaults, its repair on the way in, and its stored and backup forms. */
 
+import { DEFAULT_GAME } from '../data/games';
+
 export interface Settings {
   music: boolean;
   sfx: boolean;
@@ -43,7 +45,7 @@ export const BACKUP_TYPE = 'application/json';
 export const TEAM_SIZE = 6;
 
 export const DEFAULT: Readonly<TrainerState> = Object.freeze({
-  game: 'FireRed',
+  game: DEFAULT_GAME,
   seen: [],
   caught: [],
   team: [],
@@ -100,10 +102,16 @@ export function ownValue<T>(map: Record<string, T> | undefined, key: string): T 
   return map && Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
+/** A whole number from 0, or its decimal text read as that number. */
+function wholeNumber(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
 /** A species id: a whole number from 1; decimal text is read as its number. */
 export function toId(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : undefined;
+  const n = wholeNumber(value);
+  return n !== undefined && n >= 1 ? n : undefined;
 }
 
 function idList(value: unknown, max = Infinity): number[] {
@@ -119,8 +127,8 @@ function idList(value: unknown, max = Infinity): number[] {
 function positions(value: unknown[]): number[] {
   const out: number[] = [];
   for (const item of value) {
-    const n = typeof item === 'string' && /^\s*\d+\s*$/.test(item) ? Number(item) : item;
-    if (typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 && !out.includes(n)) out.push(n);
+    const n = wholeNumber(item);
+    if (n !== undefined && !out.includes(n)) out.push(n);
   }
   return out;
 }

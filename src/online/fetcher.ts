@@ -1,3 +1,4 @@
+import { isPlainObject } from '../core/state';
 import { CACHE_PREFIX, type StorageRoom } from '../core/storage-room';
 import type { Clock, HttpGet, Timers } from '../platform/types';
 
@@ -22,10 +23,6 @@ export interface Fetcher {
   fetchJSON(address: string): Promise<unknown>;
   /** Pending and delivered requests of this run, by address. */
   requestCache: Map<string, Promise<unknown>>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Rejects as soon as the signal fires, whether or not the client itself honours it. */
@@ -62,7 +59,7 @@ export function createFetcher(deps: FetcherDeps): Fetcher {
     } catch {
       return null;
     }
-    if (!isRecord(entry) || !('d' in entry)) return null;
+    if (!isPlainObject(entry) || !('d' in entry)) return null;
     const t = entry.t;
     if (typeof t !== 'number' || !Number.isFinite(t)) return null;
     if (clock.now() - t >= STORED_FRESH_MS) return null;

@@ -9,40 +9,21 @@ export function paddedId(id: number): string {
 /** The profile page, for now its heading and the way back. */
 export function detail(app: App, area: HTMLElement): void {
   const record = app.catalogue.get(app.currentId);
-  if (!record) {
-    replaceChildren(
-      area,
-      h(
-        'section',
-        { class: 'page page--detail' },
-        button(
-          {
-            class: 'button button--ghost',
-            action: 'go',
-            onClick: () => app.go('monsteca'),
-          },
-          'Voltar',
-        ),
-        h('p', { class: 'page__text' }, 'Pokémon não encontrado.'),
-      ),
-    );
-    return;
-  }
+  const way = record
+    ? { text: '← VOLTAR', action: 'back', run: () => app.back() }
+    : { text: 'Voltar', action: 'go', run: () => app.go('monsteca') };
   replaceChildren(
     area,
     h(
       'section',
       { class: 'page page--detail' },
-      button(
-        {
-          class: 'button button--ghost',
-          action: 'back',
-          onClick: () => app.back(),
-        },
-        '← VOLTAR',
-      ),
-      h('p', { class: 'page__eyebrow' }, paddedId(app.currentId)),
-      h('h1', { class: 'page__title display-name' }, record.n),
+      button({ class: 'button button--ghost', action: way.action, onClick: way.run }, way.text),
+      record
+        ? [
+            h('p', { class: 'page__eyebrow' }, paddedId(app.currentId)),
+            h('h1', { class: 'page__title display-name' }, record.n),
+          ]
+        : h('p', { class: 'page__text' }, 'Pokémon não encontrado.'),
     ),
   );
 }
