@@ -14,6 +14,8 @@ export interface Frame {
   gameLabel: HTMLElement;
   clock: HTMLElement;
   status: HTMLElement;
+  /** The status bar's notice that the trainer state could not be saved. */
+  saveNotice: HTMLElement;
   musicButton: HTMLButtonElement;
   sfxButton: HTMLButtonElement;
   navButtons: Map<string, HTMLButtonElement>;

@@ -66,6 +66,8 @@ export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
   const gameLabelEl = h('span', { class: 'status-bar__game' }, 'FIRERED');
   const clockEl = h('span', { class: 'status-bar__clock' }, '--:--');
   const statusEl = h('span', { class: 'status-bar__text' }, 'SISTEMA');
+  // Shown only while the last save of the trainer state failed.
+  const saveNoticeEl = h('span', { class: 'status-bar__notice', attrs: { hidden: true } });
   const musicButton = button(
     {
       class: 'sound-bar__button',
@@ -120,6 +122,7 @@ export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
       { class: 'status-bar' },
       gameLabelEl,
       clockEl,
+      saveNoticeEl,
       h(
         'span',
         { class: 'status-bar__status' },
@@ -171,6 +174,7 @@ export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
     gameLabel: gameLabelEl,
     clock: clockEl,
     status: statusEl,
+    saveNotice: saveNoticeEl,
     musicButton,
     sfxButton,
     navButtons,

@@ -24,7 +24,11 @@ import { detail } from '../screens/detail';
 import { favorites } from '../screens/favorites';
 import { games } from '../screens/games';
 import { monsteca } from '../screens/monsteca';
-import { placeholderPage } from '../screens/placeholder';
+import { badges } from '../screens/badges/badges';
+import { central } from '../screens/centre/central';
+import { guide } from '../screens/guide';
+import { progress } from '../screens/progress';
+import { team } from '../screens/team';
 import { settings, syncSoundButtons, toggleMusic, toggleSfx } from '../screens/settings';
 import { createMusic } from '../sound/music';
 import { createVoice } from '../sound/voice';
@@ -34,11 +38,11 @@ export const DRAWERS: Readonly<Record<string, Drawer>> = {
   home,
   monsteca,
   detail,
-  team: placeholderPage('Minha equipe', 'Monte uma equipe e confira a cobertura de tipos'),
-  guide: placeholderPage('Guia do treinador', 'Ordem dos ginásios e regras de cada jogo.'),
-  badges: placeholderPage('Insígnias', 'Marque as vitórias de cada ginásio.'),
-  central: placeholderPage('Central Pokémon', 'Perguntas, estratégias e anotações'),
-  progress: placeholderPage('Progresso do treinador', 'Vistos, capturas e insígnias.'),
+  team,
+  guide,
+  badges,
+  central,
+  progress,
   games,
   favorites,
   settings,

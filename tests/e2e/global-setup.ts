@@ -12,9 +12,8 @@ declare module 'vitest' {
 
 /** Builds the app once with both bases pointing at the stand-in's port. */
 export default async function setup(project: TestProject): Promise<void> {
-  if (!findChromium()) {
-    throw new Error('End-to-end tests need Chromium on PATH or in CHROME_PATH.');
-  }
+  // Unpacks the packaged browser once, before the test files run side by side with it.
+  process.env.CHROME_PATH = await findChromium();
   const standInPort = Number(process.env.STAND_IN_PORT) || (await freePort());
   const appDir = await buildForStandIn(standInPort, 'dist-e2e');
   project.provide('standInPort', standInPort);

@@ -1,6 +1,8 @@
 /** One browser, the built app on a static server and the PokéAPI stand-in, per test file. */
 import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { launchChromium } from '../support/browser';
 import { startStaticServer, type StaticServer } from '../support/static-server';
 import { startStandIn, type StandIn, type StandInSource } from '../stand-in/server';
@@ -121,6 +123,19 @@ export function outsideRequests(harness: Harness): string[] {
   return harness.requested.filter((url) => !LOCAL.test(url));
 }
 
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** What axe-core reports as serious or critical on the page as it stands: rule, impact, nodes. */
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
 /** The device as a person sees it: found by visible texts and accessible names. */
 export class Device {
   constructor(
@@ -185,6 +200,40 @@ export class Device {
 
   cards() {
     return this.pageArea.locator('.species-card');
+  }
+
+  /**
+   * Serious and critical accessibility findings of axe-core on the page as drawn now. The
+   * script goes in through the DevTools protocol, so the page's own policy stays as it is.
+   */
+  async accessibilityFindings(): Promise<AxeFinding[]> {
+    const loaded = await this.page.evaluate(() => 'axe' in window);
+    if (!loaded) await this.page.evaluate(AXE_SOURCE);
+    return this.page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(context: Node): Promise<AxeResults> } }).axe;
+      interface AxeResults {
+        violations: {
+          id: string;
+          impact?: string | null;
+          help: string;
+          nodes: { target: unknown[] }[];
+        }[];
+      }
+      const results = await axe.run(document);
+      return results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          targets: v.nodes.map((node) => node.target.join(' ')),
+        }));
+    });
+  }
+
+  /** Fails the calling test with the findings when axe-core reports anything serious. */
+  async expectAccessible(): Promise<void> {
+    expect(await this.accessibilityFindings()).toEqual([]);
   }
 
   async resultLine(): Promise<string> {

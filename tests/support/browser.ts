@@ -4,8 +4,8 @@ import { chromium, type Browser } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
-/** Chromium from CHROME_PATH or PATH; tests never download a browser. */
-export function findChromium(): string | null {
+/** Chromium from CHROME_PATH or PATH, or null when neither names one. */
+export function findInstalledChromium(): string | null {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -22,6 +22,23 @@ export function findChromium(): string | null {
   return null;
 }
 
+/**
+ * The browser the tests drive: CHROME_PATH, then PATH, then the Chromium shipped inside the
+ * `@sparticuz/chromium` dev dependency (unpacked to the temporary folder, never downloaded).
+ */
+export async function findChromium(): Promise<string> {
+  const installed = findInstalledChromium();
+  if (installed) return installed;
+  try {
+    const packaged = (await import('@sparticuz/chromium')).default;
+    return await packaged.executablePath();
+  } catch (error) {
+    throw new Error('No Chromium: set CHROME_PATH, put chromium on PATH, or run npm install.', {
+      cause: error,
+    });
+  }
+}
+
 /** Flags that keep Chromium from reaching any outside host on its own. */
 const QUIET_FLAGS = [
   '--disable-gpu',
@@ -36,12 +53,10 @@ const QUIET_FLAGS = [
   '--no-default-browser-check',
 ];
 
+let resolved: Promise<string> | null = null;
+
 export async function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(
-      'Chromium not found: install it or set CHROME_PATH (no browser is downloaded).',
-    );
-  }
+  resolved ??= findChromium();
+  const executablePath = await resolved;
   return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
 }

@@ -1,0 +1,4 @@
+import { placeholderPage } from '../placeholder';
+
+/** The badges page. */
+export const badges = placeholderPage('Insígnias', 'Marque as vitórias de cada ginásio.');
