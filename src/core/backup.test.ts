@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
-import { exportSave, IMPORT_DONE, IMPORT_REJECTED, importSave } from './backup';
-import { backupText, STORE } from './state';
+import { exportSave, IMPORT_DONE, IMPORT_NOT_STORED, IMPORT_REJECTED, importSave } from './backup';
+import { SAVE_NOTICE } from './save-notice';
+import { CACHE_PREFIX } from './storage-room';
+import { backupText, defaults, parseBackup, STORE, storedText } from './state';
 
 const file = (text: string): Blob => new Blob([text], { type: 'application/json' });
 
@@ -57,5 +59,62 @@ describe('backup', () => {
     platform.files.readText = () => Promise.reject(new Error('unreadable'));
     await importSave(app, [file('{}')]);
     expect(platform.alerts).toEqual([]);
+  });
+
+  describe('a backup the store cannot take', () => {
+    const storedState = '{"team":[4],"caught":[4]}';
+    const cached = {
+      [CACHE_PREFIX + 'a']: '{"t":1,"d":"x"}',
+      [CACHE_PREFIX + 'b']: '{"t":2,"d":"y"}',
+    };
+
+    it.each([
+      [
+        'larger than the whole store',
+        `{"team":[],"caught":[],"notes":"${'n'.repeat(3000)}"}`,
+        false,
+      ],
+      ['offered to a store that refuses every write', '{"team":[1],"caught":[]}', true],
+    ])('%s is not reported as imported and changes nothing', async (_name, text, refuseAll) => {
+      const storage = fakeStorage({ [STORE]: storedState, ...cached }, 2000);
+      const { app, platform, root } = startTestApp(fakePlatform({ storage }));
+      const before = structuredClone(app.state);
+      const page = root.cloneNode(true);
+      const data = new Map(storage.data);
+      storage.refuseAll = refuseAll;
+
+      await importSave(app, [file(text)]);
+
+      expect(platform.alerts).toEqual([IMPORT_NOT_STORED]);
+      expect(app.state).toEqual(before);
+      expect(storage.data).toEqual(data);
+      expect(root.isEqualNode(page)).toBe(true);
+      expect(root.querySelector<HTMLElement>('.status-bar__notice')?.hidden).toBe(true);
+    });
+
+    it('that fits once the cache makes room is imported', async () => {
+      const text = `{"team":[],"caught":[],"notes":"${'n'.repeat(60)}"}`;
+      const wanted = storedText(parseBackup(text) ?? defaults());
+      // Room for the new record and the newer cached entry only.
+      const [newer, newerText] = Object.entries(cached)[1] ?? ['', ''];
+      const quota = STORE.length + wanted.length + newer.length + newerText.length;
+      const storage = fakeStorage({ [STORE]: storedState, ...cached }, quota);
+      const { app, platform } = startTestApp(fakePlatform({ storage }));
+      await importSave(app, [file(text)]);
+      expect(platform.alerts).toEqual([IMPORT_DONE]);
+      expect(storage.data.get(STORE)).toBe(wanted);
+      expect([...storage.data.keys()]).toEqual([STORE, newer]);
+    });
+  });
+
+  it('imports a backup whose unknown member cannot be written, without that member', async () => {
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    const { app, platform, root } = startTestApp();
+    await importSave(app, [file(`{"team":[1],"caught":[],"kept":1,"lost":${deep}}`)]);
+    expect(platform.alerts).toEqual([IMPORT_DONE]);
+    expect(app.state).not.toHaveProperty('lost');
+    expect(platform.storage.data.get(STORE)).toBe(JSON.stringify(app.state));
+    expect(JSON.parse(platform.storage.data.get(STORE) ?? '')).toMatchObject({ kept: 1 });
+    expect(root.querySelector('.status-bar__notice')?.textContent).not.toBe(SAVE_NOTICE);
   });
 });

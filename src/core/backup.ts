@@ -1,8 +1,11 @@
 import type { App } from './app';
+import { lastSaveStored, showSaveOutcome } from './save-notice';
 import { BACKUP_NAME, BACKUP_TYPE, backupText, parseBackup } from './state';
 
 export const IMPORT_DONE = 'Backup importado!';
 export const IMPORT_REJECTED = 'Esse arquivo não parece ser um backup válido.';
+export const IMPORT_NOT_STORED =
+  'Não foi possível salvar esse backup neste navegador. Nada foi alterado.';
 
 /** Offers the whole state as a backup file; changes nothing. */
 export function exportSave(app: App): void {
@@ -30,8 +33,17 @@ export async function importSave(
     app.platform.dialogs.alert(IMPORT_REJECTED);
     return;
   }
+  // The new record is written before it is shown: a backup the store refuses changes nothing.
+  const before = app.state;
+  const beforeStored = lastSaveStored(app);
   app.state = next;
   app.save();
+  if (!lastSaveStored(app)) {
+    app.state = before;
+    showSaveOutcome(app, beforeStored);
+    app.platform.dialogs.alert(IMPORT_NOT_STORED);
+    return;
+  }
   app.render();
   app.platform.dialogs.alert(IMPORT_DONE);
 }

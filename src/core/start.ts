@@ -12,6 +12,7 @@ import {
   render,
 } from './shell';
 import { load, save } from './state';
+import { showSaveOutcome } from './save-notice';
 import { createStorageRoom } from './storage-room';
 import { createCatalogue } from '../data/species';
 import { SEED_SPECIES } from '../data/seed-species';
@@ -85,7 +86,7 @@ export function startApp(options: StartOptions): App {
     platform,
     fetchJSON: fetcher.fetchJSON,
     sprite: (id, kind) => spriteAddress(options.spriteBase, app.state.shiny === true, id, kind),
-    save: () => save(room, app.state),
+    save: () => showSaveOutcome(app, save(room, app.state)),
     render: () => render(app, hooks),
     go: (page) => go(app, page),
     back: () => back(app),

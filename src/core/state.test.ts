@@ -109,9 +109,9 @@ describe('load', () => {
     ['a text seen', { seen: 'abc', caught: [3] }, { seen: [], caught: [3] }],
     ['a team of texts', { team: ['1', '25', 'x', 2.5, -3, 0] }, { team: [1, 25] }],
     [
-      'a team too long with repeats',
+      'a team too long with repeats, keeping every entry',
       { team: [1, 1, 2, 3, 4, 5, 6, 7] },
-      { team: [1, 2, 3, 4, 5, 6] },
+      { team: [1, 2, 3, 4, 5, 6, 7] },
     ],
     ['repeated favourites', { favorites: [25, '25', 1, 25] }, { favorites: [25, 1] }],
     ['badges as a number', { badges: 7 }, { badges: {} }],
@@ -169,6 +169,52 @@ describe('load', () => {
     expect(storedText(loadText(storedText(state)))).toBe(storedText(state));
     expect(storedText(state)).toContain('"__proto__":{"polluted":true}');
     expect(storedText(state)).toContain('"badges":{"__proto__":[1]}');
+  });
+});
+
+describe('records that could not be written back', () => {
+  // Nested far deeper than any serialiser's stack allows, while still parsing.
+  const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+
+  it('drops unknown members that cannot be serialised and keeps everything else', () => {
+    const text =
+      `{"seen":[4],"extra":${deep},"kept":{"a":[1]},"chat":[{"role":"user","text":"oi","x":${deep},"y":1}],` +
+      `"settings":{"music":true,"odd":${deep},"fine":"ok"}}`;
+    const state = loadText(text);
+    expect(state.seen).toEqual([4]);
+    expect(state).not.toHaveProperty('extra');
+    expect(state.kept).toEqual({ a: [1] });
+    expect(state.chat).toEqual([{ role: 'user', text: 'oi', y: 1 }]);
+    expect(state.settings).toEqual({ ...DEFAULT.settings, music: true, fine: 'ok' });
+    const store = memoryStore();
+    expect(save(store, state)).toBe(true);
+    expect(loadText(store.data.get(STORE))).toEqual(state);
+  });
+
+  it('repairs long id lists in linear time, each id once in its first order', () => {
+    const ids = Array.from({ length: 100_000 }, (_, i) => i + 1);
+    const text = JSON.stringify({
+      seen: [...ids, ...ids],
+      caught: ids,
+      team: [3, 1, 3, 2, 5, 6, 7, 8, 1],
+      badges: { FireRed: [...ids, 0, 0] },
+    });
+    const started = performance.now();
+    const state = loadText(text);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(state.seen).toEqual(ids);
+    expect(state.caught).toEqual(ids);
+    expect(state.team).toEqual([3, 1, 2, 5, 6, 7, 8]);
+    expect(state.badges.FireRed).toEqual([...ids, 0]);
+  });
+
+  it('save tells whether the record was stored', () => {
+    const refusing: StateStore = { read: () => null, writeEssential: () => false };
+    const unwritable = { ...defaults(), loop: [] as unknown[] };
+    unwritable.loop.push(unwritable.loop);
+    expect(save(refusing, defaults())).toBe(false);
+    expect(save(memoryStore(), unwritable)).toBe(false);
+    expect(save(memoryStore(), defaults())).toBe(true);
   });
 });
 

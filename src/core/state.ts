@@ -114,23 +114,24 @@ export function toId(value: unknown): number | undefined {
   return n !== undefined && n >= 1 ? n : undefined;
 }
 
-function idList(value: unknown, max = Infinity): number[] {
+/** Valid ids in their first order, each once; a set keeps it linear in the list's length. */
+function idList(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
-  const out: number[] = [];
+  const found = new Set<number>();
   for (const item of value) {
     const id = toId(item);
-    if (id !== undefined && !out.includes(id) && out.length < max) out.push(id);
+    if (id !== undefined) found.add(id);
   }
-  return out;
+  return [...found];
 }
 
 function positions(value: unknown[]): number[] {
-  const out: number[] = [];
+  const found = new Set<number>();
   for (const item of value) {
     const n = wholeNumber(item);
-    if (n !== undefined && !out.includes(n)) out.push(n);
+    if (n !== undefined) found.add(n);
   }
-  return out;
+  return [...found];
 }
 
 function badgeMap(value: unknown): Record<string, number[]> {
@@ -179,6 +180,29 @@ function settingsFrom(value: unknown): Settings {
   return out;
 }
 
+const KNOWN_FIELDS = new Set(Object.keys(DEFAULT).concat('notesByPokemon'));
+const KNOWN_SETTINGS = new Set(Object.keys(DEFAULT.settings));
+const MESSAGE_FIELDS = new Set(['role', 'text']);
+
+function writable(value: unknown): boolean {
+  try {
+    JSON.stringify(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Drops the unknown members that can't be serialised (nested too deep to write), so that one
+ * such member can't stop every later save; everything else the record carries stays.
+ */
+function dropUnwritable(record: Record<string, unknown>, known: ReadonlySet<string>): void {
+  for (const key of Object.keys(record)) {
+    if (!known.has(key) && !writable(record[key])) Reflect.deleteProperty(record, key);
+  }
+}
+
 /**
  * Builds a state from a stored or imported object: defaults first, then every stored member in
  * its order, then each known member brought back to a shape the pages can use.
@@ -191,7 +215,8 @@ export function fromStored(stored: Record<string, unknown>): TrainerState {
   state.favorites = idList(raw.favorites);
   state.seen = idList(raw.seen);
   state.caught = idList(raw.caught);
-  state.team = idList(raw.team, TEAM_SIZE);
+  // Every entry is kept, even past six, so that an edited team shows as too long, not cut.
+  state.team = idList(raw.team);
   state.chat = chatList(raw.chat);
   state.badges = badgeMap(raw.badges);
   if (typeof raw.game !== 'string') state.game = DEFAULT.game;
@@ -201,6 +226,9 @@ export function fromStored(stored: Record<string, unknown>): TrainerState {
     if (isPlainObject(raw.notesByPokemon)) state.notesByPokemon = noteMap(raw.notesByPokemon);
     else delete state.notesByPokemon;
   }
+  dropUnwritable(state, KNOWN_FIELDS);
+  dropUnwritable(state.settings, KNOWN_SETTINGS);
+  for (const message of state.chat) dropUnwritable(message, MESSAGE_FIELDS);
   return state;
 }
 
@@ -231,12 +259,15 @@ export function backupText(state: TrainerState): string {
   return JSON.stringify(state, null, 2);
 }
 
-/** Writes the whole state; a refused write changes nothing and reports nothing. */
-export function save(store: StateStore, state: TrainerState): void {
+/**
+ * Writes the whole state and tells whether it was stored; it never throws, and a refused write
+ * changes nothing, so the next save writes the whole record again.
+ */
+export function save(store: StateStore, state: TrainerState): boolean {
   try {
-    store.writeEssential(STORE, storedText(state));
+    return store.writeEssential(STORE, storedText(state));
   } catch {
-    // A state that can't be serialised or written stays in memory for the next save.
+    return false;
   }
 }
 

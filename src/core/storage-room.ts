@@ -94,37 +94,63 @@ export function createStorageRoom(
     return true;
   }
 
-  /** Drops the oldest cached entry other than `keep`; false when none is left. */
-  function dropOldest(keep: string): boolean {
-    const map = known();
+  /** The oldest cached entry other than `keep`, or null when none is left. */
+  function oldest(keep: string): string | null {
     let oldestKey: string | null = null;
     let oldestT = Infinity;
-    for (const [key, entry] of map) {
+    for (const [key, entry] of known()) {
       if (key === keep) continue;
       if (oldestKey === null || entry.t < oldestT) {
         oldestKey = key;
         oldestT = entry.t;
       }
     }
-    if (oldestKey === null) return false;
-    try {
-      store.removeItem(oldestKey);
-    } catch {
-      // A store that can't remove can't be helped; forget the entry so the loop ends.
-    }
-    total -= map.get(oldestKey)?.size ?? 0;
-    map.delete(oldestKey);
-    return true;
+    return oldestKey;
   }
 
-  /** Retries a refused write, freeing cached entries oldest first; a refusal is rare, so it first rescans, since another tab may have written entries this room never saw. */
+  function drop(key: string): void {
+    try {
+      store.removeItem(key);
+    } catch {
+      // A store that can't remove can't be helped; forget the entry so loops end.
+    }
+    const map = known();
+    total -= map.get(key)?.size ?? 0;
+    map.delete(key);
+  }
+
+  /** Drops the oldest cached entries other than `keep` until the cache is within `room`. */
+  function trimTo(room: number, keep: string): void {
+    for (let key = oldest(keep); total > room && key !== null; key = oldest(keep)) drop(key);
+  }
+
+  /**
+   * Retries a refused write, freeing cached entries oldest first. A refusal is rare, so it first
+   * rescans, since another tab may have written entries this room never saw. Eviction is tried
+   * only when the store still takes a write that needs no room, and what was evicted for a write
+   * that never fitted is put back, so a failed write leaves the store as it was.
+   */
   function putMakingRoom(key: string, text: string): boolean {
     if (tryPut(key, text)) return true;
     rescan();
-    while (dropOldest(key)) {
+    if (!takesWrites(key)) return false;
+    const evicted: [string, string][] = [];
+    for (let victim = oldest(key); victim !== null; victim = oldest(key)) {
+      const victimText = read(victim);
+      drop(victim);
+      if (victimText !== null) evicted.push([victim, victimText]);
       if (tryPut(key, text)) return true;
     }
+    for (const [victim, victimText] of evicted.reverse()) tryPut(victim, victimText);
     return false;
+  }
+
+  /** Rewrites one held text as it is, which needs no room: a refusal means the store refuses every write. */
+  function takesWrites(key: string): boolean {
+    const probe = oldest(key);
+    if (probe === null) return false;
+    const text = read(probe);
+    return text !== null && tryPut(probe, text);
   }
 
   function writeEssential(key: string, text: string): boolean {
@@ -135,12 +161,18 @@ export function createStorageRoom(
     // Only cache keys may be dropped later, so anything else is kept like the trainer state.
     if (!isCacheKey(key)) return writeEssential(key, text);
     const size = key.length + text.length;
-    if (size > budget) return false;
     const map = known();
-    while (total - (map.get(key)?.size ?? 0) + size > budget) {
-      if (!dropOldest(key)) break;
+    if (size > budget) {
+      // The old entry under this key would no longer be what the network answers: drop it too.
+      if (map.has(key)) drop(key);
+      trimTo(budget, key);
+      return false;
     }
-    return putMakingRoom(key, text);
+    trimTo(budget - size + (map.get(key)?.size ?? 0), key);
+    const stored = putMakingRoom(key, text);
+    // A rescan on the way may have found entries of another tab that pass the budget.
+    trimTo(budget, key);
+    return stored;
   }
 
   return { read, writeEssential, writeCached };

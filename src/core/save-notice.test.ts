@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
+import { startTestApp } from '../../tests/support/test-app';
+import { lastSaveStored, SAVE_NOTICE } from './save-notice';
+import { STORE } from './state';
+
+describe('save notice', () => {
+  it('shows while saves fail and goes with the next save that is stored', () => {
+    const storage = fakeStorage();
+    const { app, root } = startTestApp(fakePlatform({ storage }));
+    const notice = (): HTMLElement | null => root.querySelector('.status-bar__notice');
+    expect(notice()?.hidden).toBe(true);
+
+    storage.refuseAll = true;
+    app.state.seen.push(25);
+    app.save();
+    expect(notice()?.hidden).toBe(false);
+    expect(notice()?.textContent).toBe(SAVE_NOTICE);
+    expect(lastSaveStored(app)).toBe(false);
+    // A redraw of the page keeps the notice: it lives in the frame, not the page.
+    app.go('monsteca');
+    expect(notice()?.hidden).toBe(false);
+
+    storage.refuseAll = false;
+    app.save();
+    expect(notice()?.hidden).toBe(true);
+    expect(lastSaveStored(app)).toBe(true);
+    expect(storage.data.get(STORE)).toContain('"seen":[25]');
+  });
+
+  it('shows when the record is too large for the store', () => {
+    const { app, root } = startTestApp(fakePlatform({ storage: fakeStorage({}, 1000) }));
+    app.state.notes = 'n'.repeat(5000);
+    app.save();
+    expect(root.querySelector('.status-bar__notice')?.textContent).toBe(SAVE_NOTICE);
+  });
+});
