@@ -93,6 +93,34 @@ describe('writeEssential', () => {
   });
 });
 
+describe('a write that eviction cannot help', () => {
+  it('leaves every cached entry in place when the text would not fit even in an empty cache', () => {
+    const store = quotaStore(500);
+    for (const t of [1, 2, 3]) store.data.set(...entry(`e${t}`, t));
+    const before = new Map(store.data);
+    const room = createStorageRoom(store);
+
+    expect(room.writeEssential(STATE_KEY, 's'.repeat(600))).toBe(false);
+    expect(store.data).toEqual(before);
+    // The room still accounts for the entries it put back.
+    expect(room.writeEssential(STATE_KEY, 's'.repeat(250))).toBe(true);
+    expect(cachedNames(store)).toEqual(['e2', 'e3']);
+  });
+
+  it('evicts nothing from a store that refuses every write', () => {
+    const store = quotaStore();
+    for (const t of [1, 2]) store.data.set(...entry(`e${t}`, t));
+    const before = new Map(store.data);
+    store.setItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    const room = createStorageRoom(store);
+
+    expect(room.writeEssential(STATE_KEY, '{}')).toBe(false);
+    expect(store.data).toEqual(before);
+  });
+});
+
 describe('writeCached', () => {
   it('keeps cached entries within the budget, dropping the oldest first', () => {
     const store = quotaStore();
@@ -133,6 +161,27 @@ describe('writeCached', () => {
 
     expect(room.writeCached(...entry('huge', 2, 301))).toBe(false);
     expect(cachedNames(store)).toEqual(['small']);
+  });
+
+  it('drops the stale entry under the key when its new text is over the budget', () => {
+    const store = quotaStore();
+    // Left by an earlier run with a larger budget.
+    store.data.set(...entry('big', 1, 280));
+    store.data.set(...entry('small', 2, 100));
+    const room = createStorageRoom(store, { cacheBudget: 250 });
+
+    expect(room.writeCached(...entry('big', 3, 260))).toBe(false);
+    expect(cachedNames(store)).toEqual(['small']);
+  });
+
+  it('brings a cache found over its budget back within it', () => {
+    const store = quotaStore();
+    for (const t of [1, 2, 3, 4, 5]) store.data.set(...entry(`e${t}`, t));
+    const room = createStorageRoom(store, { cacheBudget: 250 });
+
+    expect(room.writeCached(...entry('e3', 9, 90))).toBe(true);
+    expect(cachedSize(store)).toBeLessThanOrEqual(250);
+    expect(cachedNames(store)).toEqual(['e3', 'e5']);
   });
 
   it('makes room in a full store without touching the trainer state or other keys', () => {

@@ -207,6 +207,24 @@ describe('fetchJSON', () => {
     expect(net.calls[0]).toMatchObject({ address: ADDRESS, preferCache: true });
   });
 
+  it.each(['-1e400', '{"height":1e999,"weight":7}', '[-0, 2]', '{"a":[1e400],"b":null}'])(
+    'stores %s so that a later run reads back what was delivered',
+    async (body) => {
+      const { store, net, fetcher } = setup();
+      net.replies.set(ADDRESS, { status: 200, body });
+      const delivered = await fetcher.fetchJSON(ADDRESS);
+
+      const later = createFetcher({
+        room: createStorageRoom(store),
+        http: net.http,
+        timers: manualTime().timers,
+        clock: manualTime().clock,
+      });
+      expect(await later.fetchJSON(ADDRESS)).toEqual(delivered);
+      expect(net.calls).toHaveLength(1);
+    },
+  );
+
   it.each([
     [STORE_LIMIT - 1, true],
     [STORE_LIMIT, false],

@@ -66,12 +66,24 @@ export function createFetcher(deps: FetcherDeps): Fetcher {
     return { value: entry.d };
   }
 
-  function keep(address: string, value: unknown): void {
+  /**
+   * Stores the value compact when its serialisation reads back as the same value; numbers such
+   * as 1e400 or -0 would be written as null or 0, so then the body is stored as received.
+   */
+  function keep(address: string, value: unknown, body: string): void {
     try {
-      const json = JSON.stringify(value);
+      let exact = true;
+      const json = JSON.stringify(value, (_key, item: unknown) => {
+        if (typeof item === 'number' && (!Number.isFinite(item) || Object.is(item, -0))) {
+          exact = false;
+        }
+        return item;
+      });
       if (typeof json !== 'string' || json.length >= STORE_LIMIT) return;
+      const d = exact ? json : body;
+      if (d.length >= STORE_LIMIT) return;
       const t = Math.floor(clock.now());
-      room.writeCached(CACHE_PREFIX + address, `{"t":${JSON.stringify(t)},"d":${json}}`);
+      room.writeCached(CACHE_PREFIX + address, `{"t":${JSON.stringify(t)},"d":${d}}`);
     } catch {
       // Not storing only costs a request in a later run.
     }
@@ -88,7 +100,7 @@ export function createFetcher(deps: FetcherDeps): Fetcher {
       if (!(response.status >= 200 && response.status <= 299)) throw new Error('Falha na API');
       const body = await untilAborted(response.text(), controller.signal);
       const value: unknown = JSON.parse(body);
-      keep(address, value);
+      keep(address, value, body);
       return value;
     } finally {
       timers.clearTimeout(timer);
