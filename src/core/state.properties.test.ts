@@ -1,0 +1,74 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { fcParams, storedTexts, wellFormedRecord } from '../../tests/support/properties';
+import { load, STORE, storedText, type StateStore, type TrainerState } from './state';
+
+const storeWith = (text: string): StateStore => ({
+  read: (key) => (key === STORE ? text : null),
+  writeEssential: () => true,
+});
+
+const isId = (v: unknown): boolean => Number.isSafeInteger(v) && (v as number) >= 1;
+const isWhole = (v: unknown): boolean => Number.isSafeInteger(v) && (v as number) >= 0;
+const once = (list: unknown[]): boolean => new Set(list).size === list.length;
+const isPlain = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+
+/** Every known member of the shape the pages assume, on plain objects only. */
+function checkShape(state: TrainerState): void {
+  expect(isPlain(state)).toBe(true);
+  expect(typeof state.game).toBe('string');
+  for (const list of [state.seen, state.caught, state.team, state.favorites]) {
+    expect(Array.isArray(list) && list.every(isId) && once(list)).toBe(true);
+  }
+  expect(isPlain(state.badges)).toBe(true);
+  for (const positions of Object.values(state.badges)) {
+    expect(Array.isArray(positions) && positions.every(isWhole) && once(positions)).toBe(true);
+  }
+  expect(typeof state.notes).toBe('string');
+  expect(Array.isArray(state.chat)).toBe(true);
+  for (const m of state.chat) {
+    expect(isPlain(m) && typeof m.role === 'string' && typeof m.text === 'string').toBe(true);
+  }
+  expect(typeof state.shiny).toBe('boolean');
+  const s = state.settings;
+  expect(isPlain(s)).toBe(true);
+  expect([typeof s.music, typeof s.sfx, typeof s.pokemonBackground]).toEqual([
+    'boolean',
+    'boolean',
+    'boolean',
+  ]);
+  expect(s.volume >= 0 && s.volume <= 1).toBe(true);
+  expect(['adventure', 'town', 'battle']).toContain(s.track);
+  expect(['game', 'classic']).toContain(s.background);
+  if (Object.hasOwn(state, 'notesByPokemon')) {
+    const notes = state.notesByPokemon;
+    expect(isPlain(notes) && Object.values(notes).every((n) => typeof n === 'string')).toBe(true);
+  }
+}
+
+describe('load over any stored text', () => {
+  it('never throws, gives every member its type, touches no prototype, and can be saved', () => {
+    const prototypeNames = Object.getOwnPropertyNames(Object.prototype).join();
+    fc.assert(
+      fc.property(storedTexts, (text) => {
+        const state = load(storeWith(text));
+        checkShape(state);
+        expect(Object.getOwnPropertyNames(Object.prototype).join()).toBe(prototypeNames);
+        // Whatever was loaded can be written back, or every later save would fail.
+        expect(typeof storedText(state)).toBe('string');
+      }),
+      fcParams(1000),
+    );
+  });
+
+  it('passes a well-formed record through byte for byte', () => {
+    fc.assert(
+      fc.property(wellFormedRecord, (record) => {
+        const text = JSON.stringify(record);
+        expect(storedText(load(storeWith(text)))).toBe(text);
+      }),
+      fcParams(1000),
+    );
+  });
+});
