@@ -45,3 +45,34 @@ describe('a store filled to its quota by cached responses', () => {
     expect(left).toBeLessThan(filled);
   });
 });
+
+describe('a store that refuses every write', () => {
+  it('shows the notice while saves fail and drops it after the next save that is stored', async () => {
+    const device = await harness().newDevice();
+    const notice = device.page.locator('.status-bar__notice');
+    await expect(notice.isHidden()).resolves.toBe(true);
+
+    // Every write refused, as a browser with its storage quota at nothing does.
+    await device.page.evaluate(() => {
+      const original = Storage.prototype.setItem;
+      Object.assign(window, { restoreWrites: () => (Storage.prototype.setItem = original) });
+      Storage.prototype.setItem = () => {
+        throw new DOMException('refused', 'QuotaExceededError');
+      };
+    });
+    await device.go('▦ Monsteca');
+    await device.cards().nth(3).click();
+    await notice.waitFor({ state: 'visible' });
+    await expect(notice.textContent()).resolves.toBe('⚠ NÃO SALVO');
+    await device.expectAccessible();
+
+    await device.page.evaluate(() =>
+      (window as unknown as { restoreWrites(): void }).restoreWrites(),
+    );
+    await device.go('▦ Monsteca');
+    await device.cards().nth(6).click();
+    await notice.waitFor({ state: 'hidden' });
+    const state = await device.storedState();
+    expect(state.seen).toEqual([4, 7]);
+  });
+});
