@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
-import { fcParams, storedTexts } from '../../tests/support/properties';
+import { PROPERTY_TIMEOUT_MS, fcParams, storedTexts } from '../../tests/support/properties';
 import { startTestApp } from '../../tests/support/test-app';
 import { IMPORT_DONE, importSave } from './backup';
 import { load, STORE, storedText } from './state';
@@ -18,36 +18,40 @@ const backupTexts = fc.oneof(
 );
 
 describe('importSave over any file', () => {
-  it('stores what it reports as imported, and changes nothing for anything else', async () => {
-    // One app for every case, so that each import starts from where the last one left it.
-    const storage = fakeStorage(
-      { [STORE]: '{"team":[4],"caught":[4]}', [CACHE_PREFIX + 'a']: '{"t":1,"d":1}' },
-      4000,
-    );
-    const { app, platform, root } = startTestApp(fakePlatform({ storage }));
-    await fc.assert(
-      fc.asyncProperty(backupTexts, fc.boolean(), async (text, refuseAll) => {
-        storage.refuseAll = refuseAll;
-        platform.alerts.length = 0;
-        const state = storedText(app.state);
-        const data = new Map(storage.data);
-        const page = root.cloneNode(true);
+  it(
+    'stores what it reports as imported, and changes nothing for anything else',
+    async () => {
+      // One app for every case, so that each import starts from where the last one left it.
+      const storage = fakeStorage(
+        { [STORE]: '{"team":[4],"caught":[4]}', [CACHE_PREFIX + 'a']: '{"t":1,"d":1}' },
+        4000,
+      );
+      const { app, platform, root } = startTestApp(fakePlatform({ storage }));
+      await fc.assert(
+        fc.asyncProperty(backupTexts, fc.boolean(), async (text, refuseAll) => {
+          storage.refuseAll = refuseAll;
+          platform.alerts.length = 0;
+          const state = storedText(app.state);
+          const data = new Map(storage.data);
+          const page = root.cloneNode(true);
 
-        await importSave(app, [file(text)]);
+          await importSave(app, [file(text)]);
 
-        expect(platform.alerts).toHaveLength(1);
-        if (platform.alerts[0] === IMPORT_DONE) {
-          const stored = storage.data.get(STORE);
-          expect(stored).toBe(storedText(app.state));
-          storage.refuseAll = false;
-          expect(storedText(load(createStorageRoom(storage)))).toBe(stored);
-        } else {
-          expect(storedText(app.state)).toBe(state);
-          expect(storage.data).toEqual(data);
-          expect(root.isEqualNode(page)).toBe(true);
-        }
-      }),
-      fcParams(300),
-    );
-  });
+          expect(platform.alerts).toHaveLength(1);
+          if (platform.alerts[0] === IMPORT_DONE) {
+            const stored = storage.data.get(STORE);
+            expect(stored).toBe(storedText(app.state));
+            storage.refuseAll = false;
+            expect(storedText(load(createStorageRoom(storage)))).toBe(stored);
+          } else {
+            expect(storedText(app.state)).toBe(state);
+            expect(storage.data).toEqual(data);
+            expect(root.isEqualNode(page)).toBe(true);
+          }
+        }),
+        fcParams(300),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

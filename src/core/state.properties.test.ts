@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fcParams, storedTexts, wellFormedRecord } from '../../tests/support/properties';
+import {
+  PROPERTY_TIMEOUT_MS,
+  fcParams,
+  storedTexts,
+  wellFormedRecord,
+} from '../../tests/support/properties';
 import { load, STORE, storedText, type StateStore, type TrainerState } from './state';
 
 const storeWith = (text: string): StateStore => ({
@@ -48,27 +53,35 @@ function checkShape(state: TrainerState): void {
 }
 
 describe('load over any stored text', () => {
-  it('never throws, gives every member its type, touches no prototype, and can be saved', () => {
-    const prototypeNames = Object.getOwnPropertyNames(Object.prototype).join();
-    fc.assert(
-      fc.property(storedTexts, (text) => {
-        const state = load(storeWith(text));
-        checkShape(state);
-        expect(Object.getOwnPropertyNames(Object.prototype).join()).toBe(prototypeNames);
-        // Whatever was loaded can be written back, or every later save would fail.
-        expect(typeof storedText(state)).toBe('string');
-      }),
-      fcParams(1000),
-    );
-  });
+  it(
+    'never throws, gives every member its type, touches no prototype, and can be saved',
+    () => {
+      const prototypeNames = Object.getOwnPropertyNames(Object.prototype).join();
+      fc.assert(
+        fc.property(storedTexts, (text) => {
+          const state = load(storeWith(text));
+          checkShape(state);
+          expect(Object.getOwnPropertyNames(Object.prototype).join()).toBe(prototypeNames);
+          // Whatever was loaded can be written back, or every later save would fail.
+          expect(typeof storedText(state)).toBe('string');
+        }),
+        fcParams(1000),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it('passes a well-formed record through byte for byte', () => {
-    fc.assert(
-      fc.property(wellFormedRecord, (record) => {
-        const text = JSON.stringify(record);
-        expect(storedText(load(storeWith(text)))).toBe(text);
-      }),
-      fcParams(1000),
-    );
-  });
+  it(
+    'passes a well-formed record through byte for byte',
+    () => {
+      fc.assert(
+        fc.property(wellFormedRecord, (record) => {
+          const text = JSON.stringify(record);
+          expect(storedText(load(storeWith(text)))).toBe(text);
+        }),
+        fcParams(1000),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

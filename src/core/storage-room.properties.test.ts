@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fakeStorage } from '../../tests/support/fake-platform';
-import { fcParams } from '../../tests/support/properties';
+import { PROPERTY_TIMEOUT_MS, fcParams } from '../../tests/support/properties';
 import { STORE } from './state';
 import { CACHE_PREFIX, createStorageRoom } from './storage-room';
 
@@ -34,31 +34,35 @@ function cachedTotal(data: Map<string, string>): number {
 }
 
 describe('the storage room over any sequence of writes', () => {
-  it('keeps the last state written readable and cached entries within the budget', () => {
-    fc.assert(
-      fc.property(leftOver, fc.array(step, { maxLength: 25 }), (left, steps) => {
-        const storage = fakeStorage({ other: 'o'.repeat(100) }, QUOTA);
-        for (const [key, t, size] of left) storage.data.set(key, cachedText(t, size));
-        const room = createStorageRoom(storage, { cacheBudget: BUDGET });
-        let lastState: string | undefined;
+  it(
+    'keeps the last state written readable and cached entries within the budget',
+    () => {
+      fc.assert(
+        fc.property(leftOver, fc.array(step, { maxLength: 25 }), (left, steps) => {
+          const storage = fakeStorage({ other: 'o'.repeat(100) }, QUOTA);
+          for (const [key, t, size] of left) storage.data.set(key, cachedText(t, size));
+          const room = createStorageRoom(storage, { cacheBudget: BUDGET });
+          let lastState: string | undefined;
 
-        for (const [i, s] of steps.entries()) {
-          const before = new Map(storage.data);
-          if (s.kind === 'state') {
-            const text = `{"notes":"${i}${'n'.repeat(s.size)}"}`;
-            if (room.writeEssential(STORE, text)) lastState = text;
-            // A write that never fitted leaves the store as it was.
-            else expect(storage.data).toEqual(before);
-          } else {
-            const text = cachedText(s.t, s.size);
-            if (room.writeCached(s.key, text)) expect(room.read(s.key)).toBe(text);
-            expect(cachedTotal(storage.data)).toBeLessThanOrEqual(BUDGET);
+          for (const [i, s] of steps.entries()) {
+            const before = new Map(storage.data);
+            if (s.kind === 'state') {
+              const text = `{"notes":"${i}${'n'.repeat(s.size)}"}`;
+              if (room.writeEssential(STORE, text)) lastState = text;
+              // A write that never fitted leaves the store as it was.
+              else expect(storage.data).toEqual(before);
+            } else {
+              const text = cachedText(s.t, s.size);
+              if (room.writeCached(s.key, text)) expect(room.read(s.key)).toBe(text);
+              expect(cachedTotal(storage.data)).toBeLessThanOrEqual(BUDGET);
+            }
+            expect(storage.data.get(STORE)).toBe(lastState);
+            expect(storage.data.get('other')).toBe('o'.repeat(100));
           }
-          expect(storage.data.get(STORE)).toBe(lastState);
-          expect(storage.data.get('other')).toBe('o'.repeat(100));
-        }
-      }),
-      fcParams(2000),
-    );
-  });
+        }),
+        fcParams(2000),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fakeHttp, fakeStorage, fakeTimers } from '../../tests/support/fake-platform';
-import { anyKey, fcParams } from '../../tests/support/properties';
+import { anyKey, fcParams, PROPERTY_TIMEOUT_MS } from '../../tests/support/properties';
 import { CACHE_PREFIX, createStorageRoom } from '../core/storage-room';
 import { createFetcher, STORE_LIMIT } from './fetcher';
 
@@ -65,42 +65,46 @@ const bodies = fc.oneof(
 );
 
 describe('the fetcher over any body', () => {
-  it('delivers the parsed body or fails, and stores only what reads back as the delivered value', async () => {
-    await fc.assert(
-      fc.asyncProperty(bodies, fc.constantFrom(200, 200, 204, 404), async (body, status) => {
-        const storage = fakeStorage();
-        const timers = fakeTimers(1_700_000_000_000);
-        const http = fakeHttp();
-        http.fallback = () => ({ status, text: body });
-        const deps = { http: http.get, timers, clock: { now: timers.now, formatTime: () => '' } };
-        const fetcher = createFetcher({ room: createStorageRoom(storage), ...deps });
+  it(
+    'delivers the parsed body or fails, and stores only what reads back as the delivered value',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(bodies, fc.constantFrom(200, 200, 204, 404), async (body, status) => {
+          const storage = fakeStorage();
+          const timers = fakeTimers(1_700_000_000_000);
+          const http = fakeHttp();
+          http.fallback = () => ({ status, text: body });
+          const deps = { http: http.get, timers, clock: { now: timers.now, formatTime: () => '' } };
+          const fetcher = createFetcher({ room: createStorageRoom(storage), ...deps });
 
-        let expected: { value: unknown } | null = null;
-        try {
-          if (status !== 404) expected = { value: JSON.parse(body) };
-        } catch {
-          expected = null;
-        }
-        let outcome!: Promise<unknown>;
-        expect(() => (outcome = fetcher.fetchJSON(ADDRESS))).not.toThrow();
-        const delivered = await outcome.then(
-          (value) => ({ value }),
-          () => null,
-        );
-        expect(delivered).toEqual(expected);
+          let expected: { value: unknown } | null = null;
+          try {
+            if (status !== 404) expected = { value: JSON.parse(body) };
+          } catch {
+            expected = null;
+          }
+          let outcome!: Promise<unknown>;
+          expect(() => (outcome = fetcher.fetchJSON(ADDRESS))).not.toThrow();
+          const delivered = await outcome.then(
+            (value) => ({ value }),
+            () => null,
+          );
+          expect(delivered).toEqual(expected);
 
-        const entries = [...storage.data.keys()].filter((k) => k.startsWith(CACHE_PREFIX));
-        if (delivered === null) {
-          expect(entries).toEqual([]);
-          return;
-        }
-        if (entries.length === 0) return;
-        // A later run, with the network gone, reads the same value from the store.
-        http.fallback = () => Promise.reject(new TypeError('offline'));
-        const later = createFetcher({ room: createStorageRoom(storage), ...deps });
-        expect(await later.fetchJSON(ADDRESS)).toEqual(delivered.value);
-      }),
-      fcParams(1000),
-    );
-  });
+          const entries = [...storage.data.keys()].filter((k) => k.startsWith(CACHE_PREFIX));
+          if (delivered === null) {
+            expect(entries).toEqual([]);
+            return;
+          }
+          if (entries.length === 0) return;
+          // A later run, with the network gone, reads the same value from the store.
+          http.fallback = () => Promise.reject(new TypeError('offline'));
+          const later = createFetcher({ room: createStorageRoom(storage), ...deps });
+          expect(await later.fetchJSON(ADDRESS)).toEqual(delivered.value);
+        }),
+        fcParams(1000),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

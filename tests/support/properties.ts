@@ -10,6 +10,9 @@ const env = import.meta.env as Record<string, string | undefined>;
 
 export const FIXED_SEED = 20261223;
 
+/** Room for long local runs; the default runs take a few seconds at most. */
+export const PROPERTY_TIMEOUT_MS = 600_000;
+
 export function fcParams<T>(runs: number): Parameters<T> {
   const wanted = Number(env.FC_RUNS);
   const numRuns = Number.isSafeInteger(wanted) && wanted > 0 ? wanted : runs;
