@@ -111,7 +111,7 @@ export function progress(app: App, area: HTMLElement): void {
           'div',
           { class: 'button-row' },
           button(
-            { class: 'button', action: 'exportSave', onClick: () => exportSave(app) },
+            { class: 'button button--ghost', action: 'exportSave', onClick: () => exportSave(app) },
             'Exportar backup',
           ),
           importControl(app),
