@@ -115,6 +115,9 @@ describe('progress page', () => {
     const backup = platform.downloads[0]?.text ?? '';
 
     const input = root.querySelector<HTMLInputElement>('input[type=file]');
+    const sfx = vi.spyOn(app.voice, 'sfx');
+    input?.closest('label')?.click();
+    expect(sfx).not.toHaveBeenCalled();
     expect(input?.accept).toBe('application/json');
     expect(input?.closest('label')?.textContent).toBe('Importar backup');
     expect(input?.closest('button')).toBeNull();
