@@ -1,4 +1,122 @@
-import { placeholderPage } from './placeholder';
+import type { App } from '../core/app';
+import { exportSave, importSave } from '../core/backup';
+import { button, h, replaceChildren } from '../core/dom';
+import { BACKUP_TYPE, TEAM_SIZE } from '../core/state';
+import { gameLabel, gameRegion } from '../data/games';
+import { badgeListForGame } from './badges/badge-sets';
+import { progressBar, storedMarks } from './badges/badges';
+import './progress.css';
 
-/** The progress page. */
-export const progress = placeholderPage('Progresso do treinador', 'Vistos, capturas e insígnias.');
+/** Empties seen and caught after confirmation; everything else stays. */
+export function resetProgress(app: App): void {
+  const question = 'Zerar Pokémon vistos e capturados? A equipe e as insígnias serão mantidas.';
+  if (!app.platform.dialogs.confirm(question)) return;
+  app.state.seen = [];
+  app.state.caught = [];
+  app.save();
+  app.render();
+}
+
+const lengthOf = (value: unknown): number => (Array.isArray(value) ? value.length : 0);
+
+function statCard(title: string, count: string, share: number): HTMLElement {
+  return h(
+    'section',
+    { class: 'stat-card' },
+    h('h2', { class: 'stat-card__title' }, title),
+    h('p', { class: 'stat-card__count' }, count),
+    progressBar(share),
+  );
+}
+
+function badgeCardTitle(app: App, listLength: number): string {
+  if (gameRegion(app.state.game) === 'Alola') return 'Provas concluídas';
+  return listLength > 0 ? `Insígnias em ${gameLabel(app.state.game)}` : 'Progresso do jogo';
+}
+
+/** Looks like a button but is the file chooser itself, so it makes no press sound. */
+function importControl(app: App): HTMLElement {
+  const input = h('input', {
+    class: 'file-control__input',
+    attrs: { type: 'file', accept: BACKUP_TYPE },
+    onChange: () => {
+      const chosen = [...(input.files ?? [])];
+      // Cleared so that choosing the same file again is seen as a new choice.
+      input.value = '';
+      void importSave(app, chosen);
+    },
+  });
+  return h('label', { class: 'button button--ghost file-control' }, 'Importar backup', input);
+}
+
+export function progress(app: App, area: HTMLElement): void {
+  const size = app.catalogue.records.length;
+  const seen = lengthOf(app.state.seen);
+  const caught = lengthOf(app.state.caught);
+  const listLength = badgeListForGame(app.state.game).length;
+  const marks = storedMarks(app).length;
+  replaceChildren(
+    area,
+    h(
+      'section',
+      { class: 'page page--progress' },
+      h('h1', { class: 'page__title' }, 'Progresso do treinador'),
+      h(
+        'div',
+        { class: 'stat-cards' },
+        statCard('Pokémon vistos', `${seen}/${size}`, seen / size),
+        statCard('Pokémon capturados', `${caught}/${size}`, caught / size),
+        statCard(
+          badgeCardTitle(app, listLength),
+          `${marks}/${listLength > 0 ? listLength : '—'}`,
+          marks / Math.max(1, listLength),
+        ),
+      ),
+      h(
+        'section',
+        { class: 'panel' },
+        h('h2', { class: 'panel__title' }, 'Jogo atual'),
+        h(
+          'p',
+          { class: 'panel__text' },
+          `${gameLabel(app.state.game)} · Equipe ${lengthOf(app.state.team)}/${TEAM_SIZE}`,
+        ),
+        h(
+          'div',
+          { class: 'button-row' },
+          button(
+            { class: 'button button--ghost', action: 'go', onClick: () => app.go('games') },
+            'Trocar jogo',
+          ),
+          button(
+            {
+              class: 'button button--danger',
+              action: 'resetProgress',
+              onClick: () => resetProgress(app),
+            },
+            'Zerar vistos e capturas',
+          ),
+        ),
+      ),
+      h(
+        'section',
+        { class: 'panel' },
+        h('h2', { class: 'panel__title' }, 'Backup do progresso'),
+        h(
+          'p',
+          { class: 'panel__text' },
+          'Exporte seus registros para guardar ou importe um backup neste navegador.',
+        ),
+        h(
+          'div',
+          { class: 'button-row' },
+          button(
+            { class: 'button button--ghost', action: 'exportSave', onClick: () => exportSave(app) },
+            'Exportar backup',
+          ),
+          importControl(app),
+        ),
+      ),
+    ),
+  );
+}

@@ -1,0 +1,93 @@
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import type { Device } from './harness';
+import { useHarness } from './harness';
+
+const harness = useHarness();
+
+const START = {
+  game: 'Red',
+  seen: [1, 4, 7],
+  caught: [4],
+  team: [1, 4],
+  badges: { Red: [0, 2] },
+  favorites: [25],
+};
+
+/** Opens the progress page on a device whose stored state is `START`, accepting every dialog. */
+async function progressWith(device: Device): Promise<string[]> {
+  const dialogs: string[] = [];
+  device.page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await device.page.evaluate(
+    (text) => localStorage.setItem('monstecaGBA_v3', text),
+    JSON.stringify(START),
+  );
+  await device.reload();
+  await device.go('◉ Progresso');
+  return dialogs;
+}
+
+const counts = (device: Device) => device.pageArea.locator('.stat-card__count').allTextContents();
+
+describe('progress', () => {
+  it('zeroes seen and caught on a confirmed reset and keeps team and badges', async () => {
+    const device = await harness().newDevice();
+    const dialogs = await progressWith(device);
+    await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '2/8']);
+    await expect(
+      device.pageArea.getByText('Pokémon Vermelho · Equipe 2/6', { exact: true }).count(),
+    ).resolves.toBe(1);
+    await device.expectAccessible();
+    await device.pageArea.getByRole('button', { name: 'Zerar vistos e capturas' }).click();
+    expect(dialogs).toEqual([
+      'Zerar Pokémon vistos e capturados? A equipe e as insígnias serão mantidas.',
+    ]);
+    await expect(counts(device)).resolves.toEqual(['0/1025', '0/1025', '2/8']);
+    await expect(device.storedState()).resolves.toMatchObject({
+      ...START,
+      seen: [],
+      caught: [],
+    });
+  });
+
+  it('exports a backup and importing it back restores the state', async () => {
+    const device = await harness().newDevice({ width: 360, height: 780 });
+    const dialogs = await progressWith(device);
+    await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '2/8']);
+    const [download] = await Promise.all([
+      device.page.waitForEvent('download'),
+      device.pageArea.getByRole('button', { name: 'Exportar backup' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('monsteca-brevon-backup.json');
+    const file = await download.path();
+    expect(JSON.parse(await readFile(file, 'utf8'))).toMatchObject(START);
+
+    await device.pageArea.getByRole('button', { name: 'Zerar vistos e capturas' }).click();
+    await expect(counts(device)).resolves.toEqual(['0/1025', '0/1025', '2/8']);
+    await device.pageArea.getByLabel('Importar backup').setInputFiles(file);
+    await expect.poll(() => dialogs.at(-1)).toBe('Backup importado!');
+    await expect(counts(device)).resolves.toEqual(['3/1025', '1/1025', '2/8']);
+    await expect(device.storedState()).resolves.toMatchObject(START);
+    await device.expectAccessible();
+  });
+
+  it('alerts on an invalid file and changes nothing', async () => {
+    const device = await harness().newDevice();
+    const dialogs = await progressWith(device);
+    await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '2/8']);
+    const before = await device.page.evaluate(() => localStorage.getItem('monstecaGBA_v3'));
+    await device.pageArea.getByLabel('Importar backup').setInputFiles({
+      name: 'not-a-backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('[1, 2, 3'),
+    });
+    await expect.poll(() => dialogs.at(-1)).toBe('Esse arquivo não parece ser um backup válido.');
+    await expect(device.page.evaluate(() => localStorage.getItem('monstecaGBA_v3'))).resolves.toBe(
+      before,
+    );
+    await expect(counts(device)).resolves.toEqual(['3/1025', '1/1025', '2/8']);
+  });
+});
