@@ -133,6 +133,7 @@ function panel(id: string, icon: string, title: string, ...body: Child[]): HTMLE
 }
 
 function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
+  const current = Object.hasOwn(TRACKS, s.track) ? s.track : 'adventure';
   const track = h(
     'select',
     {
@@ -141,13 +142,11 @@ function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
         setSetting(app, 'track', (event.currentTarget as HTMLSelectElement).value),
     },
     (Object.keys(TRACKS) as TrackName[]).map((name) =>
-      h(
-        'option',
-        { attrs: { value: name }, props: { selected: s.track === name } },
-        TRACKS[name].label,
-      ),
+      h('option', { attrs: { value: name, selected: current === name } }, TRACKS[name].label),
     ),
   );
+  // Set once the options exist; a name outside the table shows the melody that plays.
+  track.value = current;
   const level = percent(s.volume);
   const slider = h('input', {
     class: 'setting-row__slider',
