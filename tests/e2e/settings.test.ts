@@ -1,4 +1,9 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { decodeWav, encodeWav, strongestPeaks, type Pcm } from '../support/wav';
 import type { Device } from './harness';
 import { useHarness } from './harness';
 
@@ -226,5 +231,168 @@ describe('settings and sound', () => {
     expect((await download).suggestedFilename()).toBe('monsteca-brevon-backup.json');
     await device.pageArea.getByRole('button', { name: 'Ver progresso' }).click();
     await expect(device.activeNav()).resolves.toEqual(['◉ Progresso']);
+  });
+});
+
+/** The app's voice and music modules as one plain script, for a page to run against any synthesiser. */
+function soundScript(): string {
+  const body = ['voice.ts', 'music.ts']
+    .map((name) => {
+      const source = readFileSync(new URL(`../../src/sound/${name}`, import.meta.url), 'utf8');
+      const { outputText } = ts.transpileModule(source, {
+        compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+      });
+      return outputText.replace(/^export \{\};?$/gm, '').replace(/^export /gm, '');
+    })
+    .join('\n');
+  return `(() => {\n${body}\nwindow.soundUnderTest = { createVoice, createMusic };\n})();`;
+}
+
+const RATE = 22050;
+const STEP = 0.19;
+const WAV_DIR = join(tmpdir(), 'monsteca-sound');
+
+/**
+ * Plays a track (its 24 steps, spaced on the synthesiser clock as the timer would) or an effect
+ * into an offline synthesiser at full volume, and returns the rendered samples.
+ */
+async function renderOffline(device: Device, kind: 'track' | 'effect', name: string): Promise<Pcm> {
+  await device.page.evaluate(soundScript());
+  const samples = await device.page.evaluate(
+    async ({ kind, name, rate, step }) => {
+      interface Sound {
+        createVoice(deps: object): { sfx(kind: string): void };
+        createMusic(deps: object): { startMusic(): void };
+      }
+      const { createVoice, createMusic } = (window as unknown as { soundUnderTest: Sound })
+        .soundUnderTest;
+      const seconds = kind === 'track' ? 24 * step + 0.3 : 0.8;
+      const offline = new OfflineAudioContext(1, Math.ceil(seconds * rate), rate);
+      let now = 0;
+      const ctx = {
+        get currentTime() {
+          return now;
+        },
+        state: 'running',
+        destination: offline.destination,
+        resume: () => Promise.resolve(),
+        createGain: () => offline.createGain(),
+        createOscillator: () => offline.createOscillator(),
+      };
+      const settings = { sfx: true, music: true, volume: 1, track: name };
+      const voice = createVoice({ audio: { create: () => ctx }, settings: () => settings });
+      if (kind === 'track') {
+        let tick: () => unknown = () => undefined;
+        const timers = {
+          setInterval: (fn: () => void) => ((tick = fn), 1),
+          clearInterval: () => undefined,
+          setTimeout: () => 0,
+          clearTimeout: () => undefined,
+        };
+        createMusic({ voice, timers, settings: () => settings }).startMusic();
+        for (let i = 1; i < 24; i++) {
+          now = i * step;
+          tick();
+        }
+      } else {
+        voice.sfx(name);
+      }
+      const buffer = await offline.startRendering();
+      return Array.from(buffer.getChannelData(0));
+    },
+    { kind, name, rate: RATE, step: STEP },
+  );
+  // Through a real file, so what is checked is what a player would hear.
+  mkdirSync(WAV_DIR, { recursive: true });
+  const file = join(WAV_DIR, `${kind}-${name}.wav`);
+  writeFileSync(file, encodeWav({ sampleRate: RATE, samples: Float32Array.from(samples) }));
+  return decodeWav(readFileSync(file));
+}
+
+const near = (heard: number | undefined, wanted: number) =>
+  heard !== undefined && Math.abs(heard - wanted) <= wanted * 0.015;
+
+describe('listening to an offline rendering', () => {
+  it.each([
+    [
+      'adventure',
+      [
+        523, 659, 784, 659, 587, 698, 880, 698, 523, 659, 784, 1047, 880, 784, 659, 587, 440, 523,
+        659, 784, 698, 659, 523, 392,
+      ],
+    ],
+    [
+      'town',
+      [
+        392, 494, 587, 494, 440, 523, 659, 523, 349, 440, 523, 659, 587, 523, 440, 392, 330, 392,
+        494, 587, 523, 494, 392, 330,
+      ],
+    ],
+    [
+      'battle',
+      [
+        659, 659, 784, 988, 784, 659, 587, 659, 784, 880, 1047, 880, 784, 659, 784, 988, 1175, 988,
+        880, 784, 659, 587, 523, 659,
+      ],
+    ],
+  ])(
+    'the %s track sounds its 24 notes, with the bass an octave below every fourth',
+    async (track, notes) => {
+      const device = await harness().newDevice();
+      const pcm = await renderOffline(device, 'track', track);
+      const misses: string[] = [];
+      notes.forEach((note, i) => {
+        const from = i * STEP + 0.004;
+        const peaks = strongestPeaks(pcm, from, from + 0.12, i % 4 === 0 ? 2 : 1);
+        const heard = peaks.map((p) => p.frequency).sort((a, b) => b - a);
+        const wanted = i % 4 === 0 ? [note, note / 2] : [note];
+        if (!wanted.every((w, k) => near(heard[k], w))) {
+          misses.push(`step ${i}: heard ${heard.join(', ')} Hz, wanted ${wanted.join(', ')}`);
+        }
+      });
+      expect(misses).toEqual([]);
+      // Silence after the last step's notes have died away.
+      expect(
+        strongestPeaks(pcm, 24 * STEP + 0.05, 24 * STEP + 0.25, 1)[0]?.magnitude ?? 0,
+      ).toBeLessThan(1e-4);
+    },
+  );
+
+  it.each([
+    [
+      'select',
+      [
+        [660, 0.045],
+        [880, 0.055],
+      ],
+    ],
+    [
+      'capture',
+      [
+        [523, 0.07],
+        [659, 0.07],
+        [784, 0.12],
+        [1047, 0.2],
+      ],
+    ],
+    [
+      'evolve',
+      [
+        [392, 0.08],
+        [494, 0.08],
+        [587, 0.08],
+        [784, 0.22],
+      ],
+    ],
+  ] as const)('the %s effect sounds its notes 0.065 s apart', async (kind, notes) => {
+    const device = await harness().newDevice();
+    const pcm = await renderOffline(device, 'effect', kind);
+    const heard = notes.map(([, duration], i) => {
+      const from = i * 0.065 + 0.002;
+      return strongestPeaks(pcm, from, i * 0.065 + Math.min(duration, 0.065), 1)[0]?.frequency;
+    });
+    notes.forEach(([frequency], i) =>
+      expect(near(heard[i], frequency), `note ${i}: ${heard[i]} Hz`).toBe(true),
+    );
   });
 });
