@@ -154,13 +154,21 @@ function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
     props: { value: String(level) },
     onInput: (event) => setVolume(app, Number((event.currentTarget as HTMLInputElement).value)),
   });
+  const trackRow = row(
+    'setting-track',
+    'Trilha chiptune',
+    'Escolha entre três melodias originais em estilo 8-bit',
+    track,
+  );
+  trackRow.classList.add('setting-row--wide');
   const volumeRow = row(
     'setting-volume',
     'Volume geral',
     h('span', { class: 'setting-row__value', attrs: { id: VOLUME_LABEL_ID } }, `${level}%`),
     slider,
   );
-  volumeRow.classList.add('setting-row--volume');
+  // Rows whose control needs width drop it below their text on a phone.
+  volumeRow.classList.add('setting-row--wide');
   return panel(
     'audio',
     '🎵',
@@ -185,12 +193,7 @@ function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
         'Ligar, selecionar, marcar captura e navegar',
         checkbox(Boolean(s.sfx), (ticked) => setSetting(app, 'sfx', ticked)),
       ),
-      row(
-        'setting-track',
-        'Trilha chiptune',
-        'Escolha entre três melodias originais em estilo 8-bit',
-        track,
-      ),
+      trackRow,
       volumeRow,
     ),
     h(
