@@ -181,6 +181,23 @@ describe('settings and sound', () => {
     await expect(device.screenColour()).resolves.toBe(regional);
   });
 
+  it('ticking "Música de fundo" starts the melody at once and unticking stops it', async () => {
+    const device = await deviceWith({ settings: { sfx: false } });
+    await openSettings(device);
+    const box = device.pageArea.getByLabel('Música de fundo');
+    await box.check();
+    await expect(device.page.locator('.sound-bar button').first().textContent()).resolves.toBe(
+      '♫ Música: ON',
+    );
+    const lead = async () => freqs((await heard(device)).filter((n) => n.wave === 'square'));
+    await expect.poll(async () => (await lead()).slice(0, 3)).toEqual([523, 659, 784]);
+    await box.uncheck();
+    const stopped = (await lead()).length;
+    await device.page.waitForTimeout(500);
+    expect((await lead()).length).toBeLessThanOrEqual(stopped + 1);
+    await expect(device.pageArea.getByLabel('Música de fundo').isChecked()).resolves.toBe(false);
+  });
+
   it('the volume slider moves the label and the master gain live, without a redraw', async () => {
     const device = await deviceWith({ settings: { sfx: false } });
     await openSettings(device);
