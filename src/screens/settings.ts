@@ -1,7 +1,13 @@
 import type { App } from '../core/app';
-import { h, replaceChildren } from '../core/dom';
+import { button, h, replaceChildren, type Child } from '../core/dom';
 import { DEFAULT, type Settings } from '../core/state';
+import { exportSave } from '../core/backup';
+import { TRACKS, type TrackName } from '../sound/music';
 import { applyTheme } from '../theme/theme';
+import './settings.css';
+
+/** The element whose text follows the volume slider. */
+const VOLUME_LABEL_ID = 'setting-volume-value';
 
 function onOff(value: unknown): string {
   return value ? 'ON' : 'OFF';
@@ -13,8 +19,19 @@ function settingsOf(app: App): Settings {
   return app.state.settings;
 }
 
+/** The settings as shown: the defaults stand in for a missing record without creating it. */
+function shownSettings(app: App): Readonly<Settings> {
+  return app.state.settings ?? DEFAULT.settings;
+}
+
+function percent(volume: unknown): number {
+  const v =
+    typeof volume === 'number' && Number.isFinite(volume) ? volume : DEFAULT.settings.volume;
+  return Math.round(Math.min(1, Math.max(0, v)) * 100);
+}
+
 export function syncSoundButtons(app: App): void {
-  const settings = app.state.settings ?? DEFAULT.settings;
+  const settings = shownSettings(app);
   app.frame.musicButton.textContent = `♫ Música: ${onOff(settings.music)}`;
   app.frame.sfxButton.textContent = `♪ Sons: ${onOff(settings.sfx)}`;
   app.frame.musicButton.setAttribute('aria-pressed', String(Boolean(settings.music)));
@@ -30,6 +47,7 @@ export function setSetting(app: App, key: string, value: unknown): void {
   }
   applyTheme(app);
   syncSoundButtons(app);
+  // Played after the change, so switching effects off is silent.
   app.voice.sfx('select');
   if (app.page === 'settings') settings(app, app.frame.pageArea);
 }
@@ -38,6 +56,7 @@ export function toggleMusic(app: App): void {
   setSetting(app, 'music', !settingsOf(app).music);
 }
 
+/** Leaves the page as drawn: a settings page on screen keeps its former effects box. */
 export function toggleSfx(app: App): void {
   const settings = settingsOf(app);
   settings.sfx = !settings.sfx;
@@ -46,10 +65,13 @@ export function toggleSfx(app: App): void {
   if (settings.sfx) app.voice.sfx('select');
 }
 
+/** Follows the slider live: no redraw, so the slider keeps its drag. */
 export function setVolume(app: App, position: number): void {
   const volume = Math.min(1, Math.max(0, Number(position) / 100 || 0));
   settingsOf(app).volume = volume;
   app.save();
+  const label = app.frame.pageArea.querySelector(`#${VOLUME_LABEL_ID}`);
+  if (label) label.textContent = `${percent(volume)}%`;
   app.voice.setMasterVolume(volume);
 }
 
@@ -67,15 +89,242 @@ export function setShinySetting(app: App, value: unknown): void {
   app.render();
 }
 
-/** The settings page; its full set of controls arrives with the personalisation work. */
-export function settings(_app: App, area: HTMLElement): void {
+/** One row of a panel: its title labels the control, its explanation describes it. */
+function row(id: string, title: string, hint: Child, control: HTMLElement): HTMLElement {
+  control.id = id;
+  control.setAttribute('aria-describedby', `${id}-hint`);
+  return h(
+    'div',
+    { class: 'setting-row' },
+    h(
+      'div',
+      { class: 'setting-row__text' },
+      h('label', { class: 'setting-row__title', attrs: { for: id } }, title),
+      h('span', { class: 'setting-row__hint', attrs: { id: `${id}-hint` } }, hint),
+    ),
+    control,
+  );
+}
+
+function checkbox(checked: boolean, onChange: (ticked: boolean) => void): HTMLInputElement {
+  return h('input', {
+    class: 'switch',
+    attrs: { type: 'checkbox' },
+    props: { checked },
+    onChange: (event) => onChange((event.currentTarget as HTMLInputElement).checked),
+  });
+}
+
+function panel(id: string, icon: string, title: string, ...body: Child[]): HTMLElement {
+  return h(
+    'section',
+    {
+      class: ['panel', 'settings-panel', `settings-panel--${id}`],
+      attrs: { 'aria-labelledby': `${id}-title` },
+    },
+    h(
+      'h2',
+      { class: 'panel__title settings-panel__title', attrs: { id: `${id}-title` } },
+      h('span', { class: 'settings-panel__icon', attrs: { 'aria-hidden': 'true' } }, icon),
+      ` ${title}`,
+    ),
+    body,
+  );
+}
+
+function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
+  const current = Object.hasOwn(TRACKS, s.track) ? s.track : 'adventure';
+  const track = h(
+    'select',
+    {
+      class: 'field field--select setting-row__select',
+      onChange: (event) =>
+        setSetting(app, 'track', (event.currentTarget as HTMLSelectElement).value),
+    },
+    (Object.keys(TRACKS) as TrackName[]).map((name) =>
+      h('option', { attrs: { value: name, selected: current === name } }, TRACKS[name].label),
+    ),
+  );
+  // Set once the options exist; a name outside the table shows the melody that plays.
+  track.value = current;
+  const level = percent(s.volume);
+  const slider = h('input', {
+    class: 'setting-row__slider',
+    attrs: { type: 'range', min: 0, max: 100, step: 1 },
+    props: { value: String(level) },
+    onInput: (event) => setVolume(app, Number((event.currentTarget as HTMLInputElement).value)),
+  });
+  const trackRow = row(
+    'setting-track',
+    'Trilha chiptune',
+    'Escolha entre três melodias originais em estilo 8-bit',
+    track,
+  );
+  trackRow.classList.add('setting-row--wide');
+  const volumeRow = row(
+    'setting-volume',
+    'Volume geral',
+    h('span', { class: 'setting-row__value', attrs: { id: VOLUME_LABEL_ID } }, `${level}%`),
+    slider,
+  );
+  // Rows whose control needs width drop it below their text on a phone.
+  volumeRow.classList.add('setting-row--wide');
+  return panel(
+    'audio',
+    '🎵',
+    'Áudio retrô',
+    h(
+      'p',
+      { class: 'panel__text' },
+      'A trilha é gerada por síntese sonora no navegador: é uma melodia chiptune original, sem copiar faixas oficiais.',
+    ),
+    h(
+      'div',
+      { class: 'setting-list' },
+      row(
+        'setting-music',
+        'Música de fundo',
+        'Melodia 8-bit em loop (inicia somente quando você ativar)',
+        checkbox(Boolean(s.music), (ticked) => setSetting(app, 'music', ticked)),
+      ),
+      row(
+        'setting-sfx',
+        'Efeitos sonoros',
+        'Ligar, selecionar, marcar captura e navegar',
+        checkbox(Boolean(s.sfx), (ticked) => setSetting(app, 'sfx', ticked)),
+      ),
+      trackRow,
+      volumeRow,
+    ),
+    h(
+      'div',
+      { class: 'settings-actions' },
+      button(
+        {
+          class: 'button',
+          attrs: { id: 'setting-test-sound' },
+          action: 'testSound',
+          onClick: () => app.voice.testSound(),
+        },
+        '▶ Testar som',
+      ),
+    ),
+  );
+}
+
+function imagesPanel(app: App, s: Readonly<Settings>): HTMLElement {
+  const shiny = app.state.shiny === true;
+  return panel(
+    'images',
+    '🖼️',
+    'Imagens e fundos',
+    h(
+      'div',
+      { class: 'setting-list' },
+      row(
+        'setting-shiny',
+        'Sprites shiny',
+        'Ativar/desativar formas shiny nas fichas e listas',
+        checkbox(shiny, (ticked) => setShinySetting(app, ticked)),
+      ),
+      row(
+        'setting-background',
+        'Fundo por jogo',
+        'As cores do aparelho acompanham a região do jogo',
+        checkbox(s.background === 'game', (ticked) =>
+          setSetting(app, 'background', ticked ? 'game' : 'classic'),
+        ),
+      ),
+      row(
+        'setting-pokemon-background',
+        'Fundo por Pokémon',
+        'Usa a cor temática do tipo principal quando os dados estão disponíveis',
+        checkbox(Boolean(s.pokemonBackground), (ticked) =>
+          setSetting(app, 'pokemonBackground', ticked),
+        ),
+      ),
+    ),
+    h(
+      'div',
+      { class: 'settings-actions' },
+      button(
+        {
+          class: ['button', shiny && 'button--shiny'],
+          attrs: { id: 'setting-shiny-preview' },
+          action: 'toggleShiny',
+          onClick: () => toggleShiny(app),
+        },
+        shiny ? 'Voltar aos sprites normais' : 'Prévia shiny',
+      ),
+      button(
+        {
+          class: 'button button--small',
+          attrs: { id: 'setting-classic' },
+          action: 'setSetting',
+          onClick: () => setSetting(app, 'background', 'classic'),
+        },
+        'Fundo clássico',
+      ),
+    ),
+  );
+}
+
+function dataPanel(app: App): HTMLElement {
+  return panel(
+    'data',
+    '💾',
+    'Seus dados',
+    h(
+      'p',
+      { class: 'panel__text' },
+      'Favoritos, equipe, insígnias, vistos, capturas, notas e preferências ficam salvos no armazenamento local do navegador.',
+    ),
+    h(
+      'div',
+      { class: 'settings-actions' },
+      button(
+        { class: 'button', action: 'exportSave', onClick: () => exportSave(app) },
+        'Exportar backup',
+      ),
+      button(
+        { class: 'button button--small', action: 'go', onClick: () => app.go('progress') },
+        'Ver progresso',
+      ),
+    ),
+  );
+}
+
+/** The control that had keyboard focus, by id, so a redraw can hand focus back to its successor. */
+function focusedId(area: HTMLElement): string {
+  const active = area.ownerDocument.activeElement;
+  return active instanceof HTMLElement && active.id && area.contains(active) ? active.id : '';
+}
+
+export function settings(app: App, area: HTMLElement): void {
+  const keep = focusedId(area);
+  const s = shownSettings(app);
   replaceChildren(
     area,
     h(
       'section',
       { class: 'page page--settings' },
-      h('h1', { class: 'page__title' }, 'Personalização'),
-      h('p', { class: 'page__subtitle' }, 'Ajuste a música, os efeitos e a aparência do aparelho.'),
+      h(
+        'div',
+        { class: 'title-row' },
+        h(
+          'div',
+          {},
+          h('h1', { class: 'page__title' }, 'Personalização'),
+          h(
+            'p',
+            { class: 'page__subtitle' },
+            'Ajuste a música, os efeitos e a aparência do aparelho.',
+          ),
+        ),
+        h('span', { class: 'tag' }, 'CONFIGURAÇÕES'),
+      ),
+      h('div', { class: 'settings-grid' }, audioPanel(app, s), imagesPanel(app, s), dataPanel(app)),
     ),
   );
+  if (keep) area.ownerDocument.getElementById(keep)?.focus({ preventScroll: true });
 }

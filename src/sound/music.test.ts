@@ -153,6 +153,23 @@ describe('startMusic and stopMusic', () => {
     music.stopMusic();
   });
 
+  it.each(['adventure', 'town', 'battle'] as const)(
+    'plays every %s note in order, one per 190 ms, with the bass under steps 0, 4, 8 …',
+    (track) => {
+      const { music, clock, tones } = setup({ track });
+      music.startMusic();
+      clock.advance(190 * 23);
+      const notes = TRACKS[track].notes;
+      const expected: ToneCall[] = notes.flatMap((note, i) => {
+        const lead: ToneCall = [note, 0.13, 'square', 0.075, 0];
+        return i % 4 === 0 ? [lead, [note / 2, 0.17, 'triangle', 0.045, 0.01]] : [lead];
+      });
+      expect(tones).toEqual(expected);
+      clock.advance(190);
+      expect(tones.slice(expected.length)).toEqual(expected.slice(0, 2));
+    },
+  );
+
   it('never runs two loops at once', () => {
     const { music, clock, leads } = setup();
     music.startMusic();
