@@ -1,6 +1,7 @@
 import './styles/main.css';
 import { startApp } from './core/start';
 import { browserPlatform } from './platform/browser';
+import { registerOfflineWorker } from './platform/service-worker';
 
 const root = document.getElementById('app');
 if (root) {
@@ -12,3 +13,5 @@ if (root) {
     events: window,
   });
 }
+// Only a build has a worker to install; the development server serves none.
+if (import.meta.env.PROD) registerOfflineWorker(window);
