@@ -37,13 +37,10 @@ describe('registerOfflineWorker', () => {
   });
 
   it('swallows a refused registration so the app keeps running', async () => {
-    const refused = Promise.reject(new Error('insecure context'));
-    const register = vi.fn(() => refused);
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    registerOfflineWorker(host('complete', { register }).fake);
+    // Vitest fails the run on an unhandled rejection, so a missing catch shows here.
+    const register = vi.fn(() => Promise.reject(new Error('insecure context')));
+    expect(() => registerOfflineWorker(host('complete', { register }).fake)).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(register).toHaveBeenCalledTimes(1);
   });
 });
