@@ -59,6 +59,8 @@ function policyMeta(policy: string): Plugin {
 function offlineWorker(apiBase: string, spriteBase: string): Plugin[] {
   return VitePWA({
     strategies: 'generateSW',
+    // Quiet, minified worker whatever NODE_ENV the build runs under (tests set it to 'test').
+    mode: 'production',
     registerType: 'prompt',
     // Registered by the app itself, so the page carries no script of the plugin's.
     injectRegister: false,
@@ -109,7 +111,7 @@ function offlineWorker(apiBase: string, spriteBase: string): Plugin[] {
   });
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBase = process.env.VITE_API_BASE || env.VITE_API_BASE || LIVE_API;
   const spriteBase = process.env.VITE_SPRITE_BASE || env.VITE_SPRITE_BASE || LIVE_SPRITES;
@@ -118,6 +120,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __API_BASE__: JSON.stringify(apiBase),
       __SPRITE_BASE__: JSON.stringify(spriteBase),
+      __OFFLINE_WORKER__: JSON.stringify(command === 'build'),
     },
     plugins: [
       policyMeta(contentSecurityPolicy(apiBase, spriteBase)),

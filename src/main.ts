@@ -13,5 +13,4 @@ if (root) {
     events: window,
   });
 }
-// Only a build has a worker to install; the development server serves none.
-if (import.meta.env.PROD) registerOfflineWorker(window);
+if (__OFFLINE_WORKER__) registerOfflineWorker(window);

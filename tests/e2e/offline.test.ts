@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useHarness, type Device } from './harness';
+
+const harness = useHarness();
+
+/** Collects policy violations from the first script on, before the app's own code runs. */
+async function watchViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+}
+
+async function violations(device: Device): Promise<string[]> {
+  return device.page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+}
+
+async function waitControlled(device: Device): Promise<void> {
+  await expect
+    .poll(() => device.page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
+/** Card pictures that the browser actually decoded. */
+async function drawnPictures(device: Device): Promise<number> {
+  return device
+    .cards()
+    .locator('img')
+    .evaluateAll(
+      (images) =>
+        images.filter(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ).length,
+    );
+}
+
+describe('the built page', () => {
+  it('carries no inline script, style or handler that the policy would refuse', () => {
+    const html = readFileSync(join(inject('appDir'), 'index.html'), 'utf8');
+    expect(html).toMatch(
+      /<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self'/,
+    );
+    expect(html).not.toContain('%CSP%');
+    expect(html.match(/<script\b[^>]*>/g)?.every((tag) => /\bsrc=/.test(tag))).toBe(true);
+    expect(html).not.toMatch(/<script\b[^>]*>[^<]+<\/script>/);
+    expect(html).not.toMatch(/<style\b/);
+    expect(html).not.toMatch(/\sstyle=|\son[a-z]+=/);
+  });
+});
+
+describe('offline after one visit', () => {
+  it('starts from the worker with no network, shows what was seen and keeps new marks', async () => {
+    const device = await harness().newDevice({ serviceWorkers: 'allow' });
+    const context = device.page.context();
+    await watchViolations(device.page);
+    await device.reload();
+    await waitControlled(device);
+    // Drawn again under the worker, so the pictures pass through its cache.
+    await device.go('▦ Monsteca');
+    await expect.poll(() => drawnPictures(device), { timeout: 10_000 }).toBeGreaterThan(6);
+    await device.cards().nth(3).click();
+
+    await harness().stopStandIn();
+    await context.setOffline(true);
+    try {
+      const response = await device.page.reload();
+      expect(response?.fromServiceWorker()).toBe(true);
+      await device.waitSplashGone();
+      await expect(device.heading().textContent()).resolves.toBeTruthy();
+      await device.go('▦ Monsteca');
+      await expect.poll(() => drawnPictures(device), { timeout: 10_000 }).toBeGreaterThan(6);
+      await device.cards().nth(6).click();
+      await device.reload();
+      expect((await device.storedState()).seen).toEqual([4, 7]);
+      expect(await violations(device)).toEqual([]);
+    } finally {
+      await context.setOffline(false);
+      await harness().startStandIn();
+    }
+  });
+});
