@@ -56,6 +56,38 @@ describe('the built page', () => {
   });
 });
 
+/** Width and height from a PNG's header. */
+function pngSize(file: string): string {
+  const bytes = readFileSync(file);
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+describe('installing', () => {
+  it('passes Chromium’s check with an id, a maskable icon and a phone and a wide screenshot', async () => {
+    const device = await harness().newDevice({ serviceWorkers: 'allow' });
+    await waitControlled(device);
+    const session = await device.page.context().newCDPSession(device.page);
+    const { errors } = (await session.send('Page.getAppManifest')) as { errors: unknown[] };
+    expect(errors).toEqual([]);
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+
+    const appDir = inject('appDir');
+    const manifest = JSON.parse(readFileSync(join(appDir, 'manifest.webmanifest'), 'utf8')) as {
+      id: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+      screenshots: { src: string; sizes: string; form_factor: string }[];
+    };
+    expect(manifest.id).toBeTruthy();
+    expect(manifest.icons.map((icon) => icon.purpose).sort()).toEqual(['any', 'maskable']);
+    expect(manifest.screenshots.map((shot) => shot.form_factor).sort()).toEqual(['narrow', 'wide']);
+    // A declared size that differs from the picture makes Chromium drop it from the prompt.
+    for (const image of [...manifest.icons, ...manifest.screenshots]) {
+      expect(pngSize(join(appDir, image.src)), image.src).toBe(image.sizes);
+    }
+  });
+});
+
 describe('offline after one visit', () => {
   it('starts from the worker with no network, shows what was seen and keeps new marks', async () => {
     const device = await harness().newDevice({ serviceWorkers: 'allow' });
