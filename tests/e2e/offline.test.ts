@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness, type Device } from './harness';
+import { startStaticServer } from '../support/static-server';
 
 const harness = useHarness();
 
@@ -116,6 +118,59 @@ describe('offline after one visit', () => {
     } finally {
       await context.setOffline(false);
       await harness().startStandIn();
+    }
+  });
+});
+
+describe('a new version', () => {
+  it('waits for the next start, never reloads the open page and keeps the trainer state', async () => {
+    // A copy of the build on its own server, so this test can change it under the open page.
+    const dir = mkdtempSync(join(tmpdir(), 'monsteca-update-'));
+    cpSync(inject('appDir'), dir, { recursive: true });
+    const site = await startStaticServer(dir);
+    try {
+      const device = await harness().newDevice({ serviceWorkers: 'allow' });
+      const context = device.page.context();
+      await device.page.goto(`${site.origin}/`);
+      await device.waitSplashGone();
+      await waitControlled(device);
+      await device.go('▦ Monsteca');
+      await device.cards().nth(0).click();
+
+      appendFileSync(join(dir, 'sw.js'), '\n// next version\n');
+      let navigations = 0;
+      device.page.on('framenavigated', (frame) => {
+        if (frame === device.page.mainFrame()) navigations++;
+      });
+      await device.reload();
+      const waiting = () =>
+        device.page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? null;
+        });
+      await expect.poll(waiting, { timeout: 15_000 }).toBe('installed');
+      await device.page.waitForTimeout(1000);
+      // The reload above and nothing after it.
+      expect(navigations).toBe(1);
+
+      await device.page.close();
+      const next = await context.newPage();
+      await next.goto(`${site.origin}/`);
+      await next.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
+      const after = await next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: registration?.waiting ?? null,
+          active: registration?.active?.state,
+          controlled: navigator.serviceWorker.controller !== null,
+          seen: JSON.parse(localStorage.getItem('monstecaGBA_v3') ?? '{}').seen,
+        };
+      });
+      expect(after).toEqual({ waiting: null, active: 'activated', controlled: true, seen: [1] });
+    } finally {
+      await harness().closeDevices();
+      await site.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
