@@ -42,11 +42,22 @@ export function contentSecurityPolicy(apiBase: string, spriteBase: string): stri
   ].join('; ');
 }
 
-function policyMeta(policy: string): Plugin {
+/** Fills the page's policy element, or puts one first in the head when the page has none. */
+export function policyMeta(policy: string): Plugin {
   return {
     name: 'monsteca-csp',
     transformIndexHtml(html) {
-      return html.replace('%CSP%', policy);
+      if (html.includes('%CSP%')) return html.replace('%CSP%', policy);
+      return {
+        html,
+        tags: [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ],
+      };
     },
   };
 }
