@@ -101,6 +101,18 @@ describe('offline after one visit', () => {
     await device.go('▦ Monsteca');
     await expect.poll(() => drawnPictures(device), { timeout: 10_000 }).toBeGreaterThan(6);
     await device.cards().nth(3).click();
+    // A profile's resource, as the profile asks for it.
+    const resource = `http://127.0.0.1:${inject('standInPort')}/api/v2/pokemon/25`;
+    const nameOf = (url: string) =>
+      device.page.evaluate(
+        (address) =>
+          fetch(address)
+            .then((answer) => answer.json() as Promise<{ name: string }>)
+            .then((body) => body.name)
+            .catch(() => 'unreachable'),
+        url,
+      );
+    await expect(nameOf(resource)).resolves.toBe('pikachu');
 
     await harness().stopStandIn();
     await context.setOffline(true);
@@ -108,10 +120,15 @@ describe('offline after one visit', () => {
       const response = await device.page.reload();
       expect(response?.fromServiceWorker()).toBe(true);
       await device.waitSplashGone();
-      await expect(device.heading().textContent()).resolves.toBeTruthy();
+      // The home page, with the national list kept from the visit.
+      await expect
+        .poll(() => device.pageArea.locator('.counter').allTextContents())
+        .toEqual(['1025POKÉMON NO ÍNDICE', '1VISTOS', '0CAPTURADOS', '0/6EQUIPE']);
       await device.go('▦ Monsteca');
       await expect.poll(() => drawnPictures(device), { timeout: 10_000 }).toBeGreaterThan(6);
       await device.cards().nth(6).click();
+      await expect(nameOf(resource)).resolves.toBe('pikachu');
+      await expect(nameOf(resource.replace('/25', '/26'))).resolves.toBe('unreachable');
       await device.reload();
       expect((await device.storedState()).seen).toEqual([4, 7]);
       expect(await violations(device)).toEqual([]);
