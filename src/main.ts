@@ -1,6 +1,7 @@
 import './styles/main.css';
 import { startApp } from './core/start';
 import { browserPlatform } from './platform/browser';
+import { registerOfflineWorker } from './platform/service-worker';
 
 const root = document.getElementById('app');
 if (root) {
@@ -12,3 +13,4 @@ if (root) {
     events: window,
   });
 }
+if (__OFFLINE_WORKER__) registerOfflineWorker(window);

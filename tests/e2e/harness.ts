@@ -30,6 +30,8 @@ export interface DeviceOptions {
   /** Leaves the splash alone, for tests of its timing. */
   keepSplash?: boolean;
   fakeClock?: boolean;
+  /** Lets the page install its offline worker; blocked otherwise, so tests see the network. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 const LOCAL = /^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/;
@@ -57,7 +59,7 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
       const context = await browser.newContext({
         viewport: { width: options.width ?? 1280, height: options.height ?? 900 },
         reducedMotion: options.reducedMotion ?? 'reduce',
-        serviceWorkers: 'block',
+        serviceWorkers: options.serviceWorkers ?? 'block',
       });
       contexts.push(context);
       context.on('request', (request) => harness.requested.push(request.url()));
