@@ -71,7 +71,7 @@ function capitaliseFirst(word: string): string {
   const first = word.codePointAt(0);
   if (first === undefined) return word;
   const head = String.fromCodePoint(first);
-  return head.toUpperCase() + word.slice(head.length);
+  return head.toLocaleUpperCase('pt-BR') + word.slice(head.length);
 }
 
 /** A readable place name for a location-area slug: one trailing "-area" dropped, words translated. */
