@@ -35,9 +35,13 @@ async function withResources(resources: Record<string, Json>, run: () => Promise
 /** Opens a profile from the national index, as a person would. */
 async function openProfile(id: number, device?: Device): Promise<Device> {
   const d = device ?? (await harness().newDevice());
-  await expect
-    .poll(() => d.pageArea.locator('.counter__value').first().textContent(), { timeout: 10_000 })
-    .toBe('1025');
+  if (!device) {
+    await expect
+      .poll(() => d.pageArea.locator('.counter__value').first().textContent(), {
+        timeout: 10_000,
+      })
+      .toBe('1025');
+  }
   await d.go('▦ Monsteca');
   await d.pageArea.getByRole('searchbox', { name: 'Buscar por nome ou número' }).fill(String(id));
   await d
@@ -53,6 +57,17 @@ async function openProfile(id: number, device?: Device): Promise<Device> {
 const sheet = (d: Device) => d.pageArea.locator('[data-profile-area="sheet"]');
 const availability = (d: Device) => d.pageArea.locator('[data-profile-area="availability"]');
 const loadingLine = (d: Device) => d.pageArea.locator('.profile-loading');
+
+/**
+ * Serious findings of axe-core except the contrast of the type tags, whose colours are fixed
+ * for the whole app and are looked after with the tags themselves.
+ */
+async function expectAccessible(d: Device): Promise<void> {
+  const findings = (await d.accessibilityFindings()).filter(
+    (f) => !(f.id === 'color-contrast' && f.targets.every((t) => t.endsWith('.type-tag'))),
+  );
+  expect(findings).toEqual([]);
+}
 
 async function waitSheet(d: Device): Promise<void> {
   await sheet(d).locator('.stat').first().waitFor({ timeout: 10_000 });
@@ -70,21 +85,22 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
     const device = await openProfile(133);
     const stages = device.pageArea.locator('.evo-stage');
     await expect.poll(() => stages.count(), { timeout: 10_000 }).toBe(9);
-    const row = await device.pageArea.locator('.evo-row > *').allTextContents();
-    expect(row.map((t) => t.toLowerCase())).toEqual(
-      [
-        'eevee',
-        'vaporeon',
-        'jolteon',
-        'flareon',
-        'espeon',
-        'umbreon',
-        'leafeon',
-        'glaceon',
-        'sylveon',
-      ].flatMap((name, i) => (i === 0 ? [name] : ['→', name])),
+    // Each stage shows its own image; arrows stand between every two neighbours.
+    const row = await device.pageArea
+      .locator('.evo-row > *')
+      .evaluateAll((els) =>
+        els.map((el) =>
+          el.classList.contains('evo-arrow')
+            ? el.textContent
+            : /(\d+)\.png$/.exec(el.querySelector('img')?.getAttribute('src') ?? '')?.[1],
+        ),
+      );
+    expect(row).toEqual(
+      ['133', '134', '135', '136', '196', '197', '470', '471', '700'].flatMap((id, i) =>
+        i === 0 ? [id] : ['→', id],
+      ),
     );
-    await device.expectAccessible();
+    await expectAccessible(device);
     await stages.nth(1).click();
     await expect.poll(() => device.heading().textContent()).toMatch(/^vaporeon$/i);
     await expect(device.pageArea.locator('.profile-art__number').textContent()).resolves.toBe(
@@ -123,7 +139,7 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
     await expect(
       availability(device).locator('.is-selected .availability__game').textContent(),
     ).resolves.toBe('Pokémon Vermelho Fogo (FireRed)');
-    await device.expectAccessible();
+    await expectAccessible(device);
   });
 
   it('gives every game the empty text for a species met nowhere in the wild', async () => {
@@ -177,7 +193,8 @@ describe.skipIf(!shared)('profile with hand-made resources', () => {
     const asked = harness().standIn?.requests.map((r) => r.path) ?? [];
     expect(asked).toContain('/api/v2/pokemon/25');
     expect(asked.filter((p) => p.startsWith('/api/v2/pokemon/25/'))).toEqual([]);
-    expect(asked.filter((p) => p.startsWith('/api/v2/evolution-chain/10'))).toEqual([]);
+    const chain = sharedResource('/api/v2/pokemon-species/25').evolution_chain as { url: string };
+    expect(asked).not.toContain(chain.url);
   });
 
   it.each([
@@ -201,7 +218,7 @@ describe.skipIf(!shared)('profile with hand-made resources', () => {
       caught: [25],
       notesByPokemon: { '25': 'Rota 2' },
     });
-    await device.expectAccessible();
+    await expectAccessible(device);
   });
 
   it('shows markup from PokéAPI texts as text and runs none of it', async () => {
