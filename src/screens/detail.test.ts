@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, settle, type Route } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
+import type { App } from '../core/app';
 import { STORE } from '../core/state';
 import { AVAILABILITY_HINT } from './detail';
 import {
@@ -271,24 +272,47 @@ describe('profile sheet', () => {
     expect(root.querySelectorAll('.stat')).toHaveLength(3);
   });
 
-  it('draws nothing of a species whose resources arrive after another was opened', async () => {
-    const { app, root, platform, flush } = profileApp(pikachuBodies());
+  /** Holds the pokemon resource of Pikachu until the test lets it go. */
+  function heldPikachu() {
+    const started = profileApp(pikachuBodies());
     let release = (): void => {};
     const held: Route = () =>
       new Promise((resolve) => {
         release = () => resolve({ body: pokemonOf(25) } as never);
       }) as never;
-    platform.fakeHttp.routes.set(`${API}/pokemon/25`, held);
+    started.platform.fakeHttp.routes.set(`${API}/pokemon/25`, held);
+    return { ...started, release: () => release() };
+  }
+
+  it.each([
+    ['another species is opened', (app: App) => app.openDetail(1), 'Bulbasaur'],
+    ['the profile is left', (app: App) => app.go('favorites'), 'Pokémon favoritos'],
+  ])('draws and stores nothing when %s before the resources arrive', async (_n, leave, shown) => {
+    const { app, root, platform, flush, release } = heldPikachu();
     app.openDetail(25);
     await flush();
-    app.openDetail(1);
+    leave(app);
     await flush();
     release();
     await flush();
     expect(app.apiCache.has(25)).toBe(false);
-    expect(text(root, 'h1')).toBe('Bulbasaur');
+    expect(root.querySelector('h1, .panel__title')?.textContent).toBe(shown);
     expect(root.querySelector('.stat')).toBeNull();
     expect(root.querySelector('.evo-stage')).toBeNull();
+    expect(platform.fakeHttp.requests.filter((a) => a.endsWith('/25/encounters'))).toEqual([]);
+  });
+
+  it('draws the sheet when the same species is opened again before the resources arrive', async () => {
+    const { app, root, flush, release } = heldPikachu();
+    app.openDetail(25);
+    await flush();
+    app.go('monsteca');
+    app.openDetail(25);
+    await flush();
+    release();
+    await flush();
+    expect(root.querySelectorAll('.stat')).toHaveLength(3);
+    expect(root.querySelectorAll('.availability__item')).toHaveLength(38);
   });
 
   it.each([
