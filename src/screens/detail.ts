@@ -1,29 +1,224 @@
+import './detail.css';
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
+import { imageWithFallback } from '../core/images';
+import { isPlainObject, ownValue } from '../core/state';
+import { gameLabel } from '../data/games';
+import { typeTags } from '../data/type-tags';
+import { askCentral } from './centre/central';
+import { loadDetails } from './detail-sheet';
+import { toggleFavorite } from './favorites';
+import { toggleShiny } from './settings';
+import { speciesTypes } from './species-card';
+import { addTeam } from './team';
 
 /** Three-digit number as cards and the profile show it; longer ids in full. */
 export function paddedId(id: number): string {
   return `#${String(id).padStart(3, '0')}`;
 }
 
-/** The profile page, for now its heading and the way back. */
-export function detail(app: App, area: HTMLElement): void {
-  const record = app.catalogue.get(app.currentId);
-  const way = record
-    ? { text: '← VOLTAR', action: 'back', run: () => app.back() }
-    : { text: 'Voltar', action: 'go', run: () => app.go('monsteca') };
+export const NOTE_PLACEHOLDER = 'Escreva onde encontrou, golpes que usa ou outras anotações…';
+export const AVAILABILITY_HINT =
+  'Os encontros registrados pela PokéAPI são listados por versão. Ausência de encontro não significa necessariamente ausência no jogo: trocas, eventos, fósseis e métodos especiais podem não aparecer aqui.';
+
+/** Marks a species caught or takes the mark away; marking keeps the order of catching. */
+export function toggleCaught(app: App, id: number): void {
+  const caught = app.state.caught;
+  const at = caught.indexOf(id);
+  if (at >= 0) caught.splice(at, 1);
+  else caught.push(id);
+  app.save();
+  app.voice.sfx(at >= 0 ? 'select' : 'capture');
+  app.render();
+}
+
+/** Stores a species' note as typed; no redraw, so the field keeps its focus and caret. */
+export function saveNote(app: App, id: number, text: string): void {
+  // A stored map of another shape can't hold notes; a fresh one takes its place.
+  if (!isPlainObject(app.state.notesByPokemon)) app.state.notesByPokemon = {};
+  app.state.notesByPokemon[String(id)] = text;
+  app.save();
+}
+
+function noteOf(app: App, id: number): string {
+  const notes = app.state.notesByPokemon;
+  const text = isPlainObject(notes) ? ownValue(notes, String(id)) : undefined;
+  return typeof text === 'string' ? text : '';
+}
+
+function toggle(
+  pressed: boolean,
+  texts: readonly [string, string],
+  action: string,
+  run: () => void,
+): HTMLButtonElement {
+  return button(
+    {
+      class: ['button', 'profile-action', pressed && 'is-on'],
+      attrs: { 'aria-pressed': String(pressed) },
+      action,
+      onClick: run,
+    },
+    pressed ? texts[0] : texts[1],
+  );
+}
+
+function notFound(app: App, area: HTMLElement): void {
   replaceChildren(
     area,
     h(
       'section',
       { class: 'page page--detail' },
-      button({ class: 'button button--ghost', action: way.action, onClick: way.run }, way.text),
-      record
-        ? [
-            h('p', { class: 'page__eyebrow' }, paddedId(app.currentId)),
-            h('h1', { class: 'page__title display-name' }, record.n),
-          ]
-        : h('p', { class: 'page__text' }, 'Pokémon não encontrado.'),
+      button(
+        { class: 'button button--ghost', action: 'go', onClick: () => app.go('monsteca') },
+        'Voltar',
+      ),
+      h('p', { class: 'page__text' }, 'Pokémon não encontrado.'),
     ),
   );
+}
+
+/** The species profile: local data at once, then the sheet load it starts. */
+export function detail(app: App, area: HTMLElement): void {
+  const id = app.currentId;
+  const record = app.catalogue.get(id);
+  if (!record) {
+    notFound(app, area);
+    return;
+  }
+  const { state } = app;
+  const name = record.n;
+  const shiny = state.shiny === true;
+  const still = app.platform.motion.prefersReducedMotion();
+  const image = imageWithFallback(app.sprite(id, 'pixel'), app.sprite(id, 'art'), {
+    alt: name,
+    class: ['profile-art__image', 'pixelated', shiny && 'is-shiny', shiny && still && 'is-still'],
+    attrs: { width: 192, height: 192 },
+  });
+  const loading = h(
+    'p',
+    { class: 'profile-loading', attrs: { role: 'status' } },
+    h('span', { class: 'spinner', attrs: { 'aria-hidden': 'true' } }),
+    'Consultando a PokéAPI…',
+  );
+  const sheet = h('div', { class: 'profile-sheet', attrs: { 'data-profile-area': 'sheet' } });
+  const availability = h(
+    'div',
+    { class: 'profile-availability', attrs: { 'data-profile-area': 'availability' } },
+    'Carregando versões…',
+  );
+  const note = h('textarea', {
+    class: 'field profile-note-field',
+    attrs: { rows: 3, name: 'species-note', placeholder: NOTE_PLACEHOLDER, id: 'species-note' },
+    props: { value: noteOf(app, id) },
+    onInput: () => saveNote(app, id, note.value),
+  });
+
+  replaceChildren(
+    area,
+    h(
+      'section',
+      { class: 'page page--detail' },
+      button(
+        { class: 'button button--ghost', action: 'back', onClick: () => app.back() },
+        '← VOLTAR',
+      ),
+      h(
+        'div',
+        { class: 'profile' },
+        h(
+          'section',
+          { class: 'panel profile-art', attrs: { 'aria-labelledby': 'profile-name' } },
+          h('p', { class: 'profile-art__number' }, `Nº ${String(id).padStart(3, '0')}`),
+          h('div', { class: 'profile-art__frame' }, image),
+          h(
+            'h1',
+            {
+              class: 'page__title profile-art__name display-name',
+              attrs: { id: 'profile-name', 'data-profile-area': 'heading' },
+            },
+            name,
+          ),
+          typeTags(speciesTypes(app, record)),
+          h(
+            'div',
+            { class: 'profile-actions' },
+            toggle(
+              state.caught.includes(id),
+              ['✓ Capturado', '＋ Marcar capturado'],
+              'toggleCaught',
+              () => toggleCaught(app, id),
+            ),
+            button(
+              {
+                class: ['button', 'profile-action', state.team.includes(id) && 'is-on'],
+                action: 'addTeam',
+                onClick: () => addTeam(app, id),
+              },
+              state.team.includes(id) ? '✓ Na equipe' : '+ Minha equipe',
+            ),
+            toggle(
+              state.favorites.includes(id),
+              ['♥ Favorito', '♡ Favoritar'],
+              'toggleFavorite',
+              () => toggleFavorite(app, id),
+            ),
+            toggle(shiny, ['✨ Forma normal', '✨ Ver shiny'], 'toggleShiny', () =>
+              toggleShiny(app),
+            ),
+          ),
+        ),
+        h(
+          'div',
+          { class: 'profile-panels' },
+          h(
+            'section',
+            { class: 'panel profile-panel', attrs: { 'aria-labelledby': 'sheet-title' } },
+            h(
+              'div',
+              { class: 'profile-panel__head' },
+              h('h2', { class: 'panel__title', attrs: { id: 'sheet-title' } }, 'Ficha técnica'),
+              h('span', { class: 'tag profile-game' }, gameLabel(state.game)),
+            ),
+            loading,
+            sheet,
+          ),
+          h(
+            'section',
+            { class: 'panel profile-panel', attrs: { 'aria-labelledby': 'availability-title' } },
+            h(
+              'h2',
+              { class: 'panel__title', attrs: { id: 'availability-title' } },
+              'Disponibilidade por jogo',
+            ),
+            h('p', { class: 'hint' }, AVAILABILITY_HINT),
+            availability,
+          ),
+          h(
+            'section',
+            { class: 'panel profile-panel', attrs: { 'aria-labelledby': 'notes-title' } },
+            h(
+              'h2',
+              { class: 'panel__title' },
+              h(
+                'label',
+                { attrs: { id: 'notes-title', for: 'species-note' } },
+                'Notas do treinador',
+              ),
+            ),
+            note,
+            button(
+              {
+                class: 'button profile-ask',
+                action: 'askCentral',
+                onClick: () => askCentral(app, id),
+              },
+              `Perguntar sobre ${name} ✦`,
+            ),
+          ),
+        ),
+      ),
+    ),
+  );
+  void loadDetails(app, id, { loading, sheet, availability });
 }

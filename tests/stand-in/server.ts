@@ -61,6 +61,11 @@ export interface StandIn {
   clearFaults(): void;
   /** Names species `id` so everywhere (list, resources, chains); no name restores the source's. */
   overrideSpeciesName(id: number, name?: string): void;
+  /**
+   * Serves `body` as JSON at the exact API path (such as '/api/v2/pokemon-species/25'), whatever
+   * the source holds; no body restores the source's resource. Faults still apply.
+   */
+  overrideResource(apiPath: string, body?: unknown): void;
   useSource(source: StandInSource): void;
   close(): Promise<void>;
 }
@@ -260,6 +265,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const spans: { path: string; start: number; end?: number }[] = [];
   const faults = new Map<string, Fault>();
   const names = new Map<number, string>();
+  const resources = new Map<string, string>();
   const texts = new Map<string, string | undefined>();
   const sprites = new Map<string, Buffer>();
   const timers = new Set<NodeJS.Timeout>();
@@ -339,6 +345,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   async function replyFor(url: URL): Promise<Reply> {
     if (url.pathname === '/__health') return json(200, { ok: true, source });
+    const own = resources.get(url.pathname.replace(/\/+$/, ''));
+    if (own !== undefined) {
+      const text = own.replace(/"(?:https:\/\/pokeapi\.co)?\/api\/v2\//g, `"${origin}/api/v2/`);
+      return { status: 200, type: 'application/json; charset=utf-8', body: Buffer.from(text) };
+    }
     const route = matchRoute(url.pathname);
     if (route) return apiReply(route);
     const sprite = SPRITE_PATH.exec(url.pathname);
@@ -473,6 +484,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     overrideSpeciesName(id, name) {
       if (name === undefined) names.delete(id);
       else names.set(id, name);
+    },
+    overrideResource(apiPath, body) {
+      const key = apiPath.replace(/\/+$/, '');
+      if (body === undefined) resources.delete(key);
+      else resources.set(key, JSON.stringify(body));
     },
     useSource(next) {
       checkSource(next);

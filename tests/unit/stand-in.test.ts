@@ -197,6 +197,26 @@ describe('stand-in, fixtures source', () => {
     expect(list.results[1024]?.name).toBe('pecharunt');
   });
 
+  it('serves a hand-made resource at its exact path, with its faults, then the source again', async () => {
+    standIn.overrideResource('/api/v2/pokemon-species/25', {
+      id: 25,
+      evolution_chain: { url: 'https://pokeapi.co/api/v2/evolution-chain/10/' },
+    });
+    try {
+      const species = await getJson<{ id: number; evolution_chain: { url: string } }>(
+        '/api/v2/pokemon-species/25/',
+      );
+      expect(species.evolution_chain.url).toBe(`${standIn.apiBase}/evolution-chain/10/`);
+      expect((await getJson<{ name: string }>('/api/v2/pokemon/25')).name).toBe('pikachu');
+      standIn.setFault('/api/v2/pokemon-species/25', { status: 404 });
+      expect((await fetch(`${standIn.apiBase}/pokemon-species/25`)).status).toBe(404);
+    } finally {
+      standIn.overrideResource('/api/v2/pokemon-species/25');
+    }
+    standIn.clearFaults();
+    expect((await getJson<{ name: string }>('/api/v2/pokemon-species/25')).name).toBe('pikachu');
+  });
+
   it('answers its health check', async () => {
     expect(await getJson('/__health')).toEqual({ ok: true, source: 'fixtures' });
   });

@@ -1,0 +1,449 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakePlatform, settle, type Route } from '../../tests/support/fake-platform';
+import { API, startTestApp } from '../../tests/support/test-app';
+import type { App } from '../core/app';
+import { STORE } from '../core/state';
+import { AVAILABILITY_HINT } from './detail';
+import {
+  EVOLUTION_LOADING,
+  NO_DESCRIPTION,
+  PLACES_FAILED,
+  PLACES_LATER,
+  PLACES_NEED_CONNECTION,
+  SHEET_FAILED,
+  SHEET_LOADING,
+  sheetValues,
+  statFill,
+} from './detail-sheet';
+
+type Json = Record<string, unknown>;
+
+const ref = (name: string): Json => ({ name, url: '' });
+
+function pokemonOf(id: number, extra: Json = {}): Json {
+  return {
+    id,
+    height: 4,
+    weight: 60,
+    base_experience: 112,
+    types: [{ slot: 1, type: ref('electric') }],
+    abilities: [
+      { ability: ref('static'), is_hidden: false },
+      { ability: ref('lightning-rod'), is_hidden: true },
+    ],
+    stats: [
+      { base_stat: 35, stat: ref('hp') },
+      { base_stat: 55, stat: ref('attack') },
+      { base_stat: 90, stat: ref('speed') },
+    ],
+    moves: [{ move: ref('thunderbolt') }, { move: ref('quick-attack') }],
+    ...extra,
+  };
+}
+
+function speciesOf(id: number, extra: Json = {}): Json {
+  return {
+    id,
+    capture_rate: 190,
+    is_legendary: false,
+    is_mythical: false,
+    is_baby: false,
+    names: [{ name: 'Pikachu', language: ref('en') }],
+    flavor_text_entries: [
+      { flavor_text: 'Guarda\neletricidade\fnas bochechas.', language: ref('pt-br') },
+    ],
+    evolution_chain: { url: `${API}/evolution-chain/10/` },
+    ...extra,
+  };
+}
+
+/** An app whose stand-in PokéAPI answers the given bodies and fails everything else. */
+function profileApp(bodies: Record<string, unknown> = {}) {
+  const platform = fakePlatform();
+  platform.fakeHttp.routes.set(`${API}/pokemon-species?limit=2000`, () => ({
+    body: { results: [] },
+  }));
+  for (const [path, body] of Object.entries(bodies)) {
+    platform.fakeHttp.routes.set(`${API}${path}`, () => ({ body }));
+  }
+  const started = startTestApp(platform);
+  const flush = async (): Promise<void> => {
+    for (let i = 0; i < 6; i++) {
+      platform.timers.advance(0);
+      await settle(10);
+    }
+  };
+  return { ...started, flush };
+}
+
+function pikachuBodies(pokemon: Json = {}, species: Json = {}): Record<string, unknown> {
+  return {
+    '/pokemon/25': pokemonOf(25, pokemon),
+    '/pokemon-species/25': speciesOf(25, species),
+    '/evolution-chain/10/': {
+      chain: {
+        species: { name: 'pichu', url: '/pokemon-species/172/' },
+        evolves_to: [{ species: { name: 'pikachu', url: '/pokemon-species/25/' }, evolves_to: [] }],
+      },
+    },
+    '/pokemon/25/encounters': [
+      {
+        location_area: ref('viridian-forest-area'),
+        version_details: [{ version: ref('red') }],
+      },
+    ],
+  };
+}
+
+const text = (root: HTMLElement, selector: string): string | null | undefined =>
+  root.querySelector(selector)?.textContent;
+
+const buttonNamed = (root: HTMLElement, label: string): HTMLButtonElement => {
+  const found = [...root.querySelectorAll('button')].find((b) => b.textContent === label);
+  if (!found) throw new Error(`no button ${label}`);
+  return found;
+};
+
+describe('profile page', () => {
+  it.each([
+    [1, 'Nº 001'],
+    [151, 'Nº 151'],
+    [1025, 'Nº 1025'],
+  ])('numbers species %i as %s', (id, shown) => {
+    const { app, root } = profileApp();
+    app.catalogue.add([{ id: 1025, n: 'Pecharunt', t: [] }]);
+    app.openDetail(id);
+    expect(text(root, '.profile-art__number')).toBe(shown);
+  });
+
+  it('draws a species the catalogue lacks as not found, whose button leads to the index', () => {
+    const { app, root, platform } = profileApp();
+    app.go('favorites');
+    app.openDetail(2000);
+    expect(root.querySelector('.page--detail')?.textContent).toBe('VoltarPokémon não encontrado.');
+    buttonNamed(root, 'Voltar').click();
+    expect(app.page).toBe('monsteca');
+    expect(platform.fakeHttp.requests.some((a) => a.includes('/pokemon/2000'))).toBe(false);
+  });
+
+  it('draws the local parts and the first status texts at once', () => {
+    const { app, root } = profileApp();
+    app.openDetail(25);
+    expect(text(root, 'h1')).toBe('Pikachu');
+    expect(root.querySelector<HTMLImageElement>('.profile-art__image')?.alt).toBe('Pikachu');
+    expect([...root.querySelectorAll('.profile-action')].map((b) => b.textContent)).toEqual([
+      '＋ Marcar capturado',
+      '+ Minha equipe',
+      '♡ Favoritar',
+      '✨ Ver shiny',
+    ]);
+    expect(text(root, '.profile-game')).toBe('Pokémon Vermelho Fogo (FireRed)');
+    expect(text(root, '.profile-loading')).toBe(SHEET_LOADING);
+    expect(root.querySelector('.profile-loading .spinner')).toBeNull();
+    expect(text(root, '[data-profile-area="availability"]')).toBe(PLACES_LATER);
+    expect(root.textContent).toContain(AVAILABILITY_HINT);
+    expect(buttonNamed(root, 'Perguntar sobre Pikachu ✦')).toBeTruthy();
+  });
+
+  it('shows every mark as set once the state holds it', () => {
+    const { app, root } = profileApp();
+    app.state.caught = [25];
+    app.state.team = [25];
+    app.state.favorites = [25];
+    app.state.shiny = true;
+    app.openDetail(25);
+    expect([...root.querySelectorAll('.profile-action')].map((b) => b.textContent)).toEqual([
+      '✓ Capturado',
+      '✓ Na equipe',
+      '♥ Favorito',
+      '✨ Forma normal',
+    ]);
+    expect(root.querySelector('.profile-art__image')?.classList.contains('is-shiny')).toBe(true);
+  });
+
+  it('marks and unmarks caught at the end of the list, saving and sounding once a press', () => {
+    const { app, root, platform } = profileApp();
+    app.state.caught = [4, 25, 7];
+    app.openDetail(25);
+    const sfx = vi.spyOn(app.voice, 'sfx');
+    buttonNamed(root, '✓ Capturado').click();
+    expect(app.state.caught).toEqual([4, 7]);
+    buttonNamed(root, '＋ Marcar capturado').click();
+    expect(app.state.caught).toEqual([4, 7, 25]);
+    expect(JSON.parse(platform.storage.getItem(STORE) ?? '{}').caught).toEqual([4, 7, 25]);
+    expect(sfx.mock.calls).toEqual([['select'], ['capture']]);
+    expect(app.state.seen).toContain(25);
+  });
+
+  it('adds to the team through the team page and asks the centre', () => {
+    const { app, root } = profileApp();
+    app.openDetail(25);
+    buttonNamed(root, '+ Minha equipe').click();
+    expect(app.state.team).toEqual([25]);
+    expect(buttonNamed(root, '✓ Na equipe').disabled).toBe(false);
+    buttonNamed(root, 'Perguntar sobre Pikachu ✦').click();
+    expect(app.page).toBe('central');
+  });
+
+  it('stores the note at every keystroke without redrawing, and shows it again later', () => {
+    const { app, root, platform } = profileApp();
+    app.openDetail(25);
+    const note = root.querySelector('textarea');
+    if (!note) throw new Error('no note');
+    expect(note.placeholder).toBe('Escreva onde encontrou, golpes que usa ou outras anotações…');
+    for (const value of ['R', 'Rota 2 ', '']) {
+      note.value = value;
+      note.dispatchEvent(new Event('input', { bubbles: true }));
+      expect(root.querySelector('textarea')).toBe(note);
+      expect(JSON.parse(platform.storage.getItem(STORE) ?? '{}').notesByPokemon).toEqual({
+        '25': value,
+      });
+    }
+    note.value = ' perto da loja ';
+    note.dispatchEvent(new Event('input', { bubbles: true }));
+    app.go('monsteca');
+    app.openDetail(25);
+    expect(root.querySelector('textarea')?.value).toBe(' perto da loja ');
+  });
+});
+
+describe('profile sheet', () => {
+  it('fills the sheet, renames with the first Portuguese name and starts both secondary loads', async () => {
+    const { app, root, flush } = profileApp(
+      pikachuBodies(
+        {},
+        {
+          names: [
+            { name: 'Pikachu', language: ref('en') },
+            { name: 'Pikachu-pt', language: ref('pt') },
+            { name: 'Pikachu-br', language: ref('pt-br') },
+          ],
+        },
+      ),
+    );
+    app.openDetail(25);
+    await flush();
+    expect(app.apiCache.get(25)).toMatchObject({ id: 25 });
+    expect(app.catalogue.get(25)?.n).toBe('Pikachu-pt');
+    expect(text(root, 'h1')).toBe('Pikachu-pt');
+    // Drawn before the name arrived, they keep it until the next drawing.
+    expect(buttonNamed(root, 'Perguntar sobre Pikachu ✦')).toBeTruthy();
+    expect(root.querySelector<HTMLElement>('.profile-loading')?.hidden).toBe(true);
+    const sheet = root.querySelector<HTMLElement>('[data-profile-area="sheet"]');
+    expect([...(sheet?.querySelectorAll('.measure') ?? [])].map((m) => m.textContent)).toEqual([
+      'Altura0.4 m',
+      'Peso6.0 kg',
+      'EXP base112',
+      'Taxa de captura190/255',
+    ]);
+    expect(text(root, '.sheet__heading')).toBe('Atributos base · total 180');
+    expect([...root.querySelectorAll('.stat')].map((s) => s.textContent)).toEqual([
+      'PS35',
+      'Ataque55',
+      'Velocidade90',
+    ]);
+    expect(sheet?.textContent).toContain('Habilidades: Estática, Para-Raios (oculta)');
+    expect(sheet?.textContent).toContain('Categoria: Pokémon');
+    expect(sheet?.textContent).toContain(
+      'Descrição da Monsteca: Guarda eletricidade nas bochechas.',
+    );
+    expect([...root.querySelectorAll('.move-chip')].map((m) => m.textContent)).toEqual([
+      'Raio',
+      'Ataque Rápido',
+    ]);
+    expect(root.querySelector('.tag')?.textContent).toBeTruthy();
+    expect([...root.querySelectorAll('.evo-stage')].map((s) => s.textContent)).toEqual([
+      app.catalogue.get(172)?.n,
+      'Pikachu-pt',
+    ]);
+    const items = root.querySelectorAll('.availability__item');
+    expect(items).toHaveLength(38);
+    expect(items[0]?.textContent).toContain('Viridian Floresta');
+  });
+
+  it('comes back at once from the request map on a redraw', async () => {
+    const { app, root, platform, flush } = profileApp(pikachuBodies());
+    app.openDetail(25);
+    await flush();
+    const asked = platform.fakeHttp.requests.length;
+    app.render();
+    await flush();
+    expect(platform.fakeHttp.requests.length).toBe(asked);
+    expect(root.querySelectorAll('.stat')).toHaveLength(3);
+  });
+
+  /** Holds the pokemon resource of Pikachu until the test lets it go. */
+  function heldPikachu() {
+    const started = profileApp(pikachuBodies());
+    let release = (): void => {};
+    const held: Route = () =>
+      new Promise((resolve) => {
+        release = () => resolve({ body: pokemonOf(25) } as never);
+      }) as never;
+    started.platform.fakeHttp.routes.set(`${API}/pokemon/25`, held);
+    return { ...started, release: () => release() };
+  }
+
+  it.each([
+    ['another species is opened', (app: App) => app.openDetail(1), 'Bulbasaur'],
+    ['the profile is left', (app: App) => app.go('favorites'), 'Pokémon favoritos'],
+  ])('draws and stores nothing when %s before the resources arrive', async (_n, leave, shown) => {
+    const { app, root, platform, flush, release } = heldPikachu();
+    app.openDetail(25);
+    await flush();
+    leave(app);
+    await flush();
+    release();
+    await flush();
+    expect(app.apiCache.has(25)).toBe(false);
+    expect(root.querySelector('h1, .panel__title')?.textContent).toBe(shown);
+    expect(root.querySelector('.stat')).toBeNull();
+    expect(root.querySelector('.evo-stage')).toBeNull();
+    expect(platform.fakeHttp.requests.filter((a) => a.endsWith('/25/encounters'))).toEqual([]);
+  });
+
+  it('draws the sheet when the same species is opened again before the resources arrive', async () => {
+    const { app, root, flush, release } = heldPikachu();
+    app.openDetail(25);
+    await flush();
+    app.go('monsteca');
+    app.openDetail(25);
+    await flush();
+    release();
+    await flush();
+    expect(root.querySelectorAll('.stat')).toHaveLength(3);
+    expect(root.querySelectorAll('.availability__item')).toHaveLength(38);
+  });
+
+  it.each([
+    ['an error status', { status: 404, body: { detail: 'Not found.' } }],
+    ['a cut-off body', { text: '{"id": 25, "types": [' }],
+    ['a body that is not an object', { body: [1, 2] }],
+  ])('shows the failure texts for %s and keeps the local parts working', async (_n, answer) => {
+    const { app, root, platform, flush } = profileApp(pikachuBodies());
+    platform.fakeHttp.routes.set(`${API}/pokemon/25`, () => answer);
+    app.openDetail(25);
+    await flush();
+    expect(text(root, '.profile-loading')).toBe(SHEET_FAILED);
+    expect(text(root, '[data-profile-area="availability"]')).toBe(PLACES_NEED_CONNECTION);
+    expect(text(root, '[data-profile-area="sheet"]')).toBe('');
+    buttonNamed(root, '＋ Marcar capturado').click();
+    expect(app.state.caught).toEqual([25]);
+  });
+
+  it('fails after the sheet when the species gives no evolution chain', async () => {
+    const { app, root, platform, flush } = profileApp(pikachuBodies({}, { evolution_chain: null }));
+    app.openDetail(25);
+    await flush();
+    expect(root.querySelectorAll('.stat')).toHaveLength(3);
+    expect(root.querySelector<HTMLElement>('.profile-loading')?.hidden).toBe(true);
+    expect(text(root, '[data-profile-area="availability"]')).toBe(PLACES_NEED_CONNECTION);
+    expect(text(root, '[data-profile-area="evolution"]')).toBe(EVOLUTION_LOADING);
+    expect(platform.fakeHttp.requests.some((a) => a.endsWith('/encounters'))).toBe(false);
+  });
+
+  it('says the places are unavailable when the encounter list fails', async () => {
+    const { app, root, platform, flush } = profileApp(pikachuBodies());
+    platform.fakeHttp.routes.set(`${API}/pokemon/25/encounters`, () => ({ status: 500 }));
+    app.openDetail(25);
+    await flush();
+    expect(text(root, '[data-profile-area="availability"]')).toBe(PLACES_FAILED);
+    expect(root.querySelectorAll('.stat')).toHaveLength(3);
+  });
+
+  it('shows markup from every PokéAPI text as text', async () => {
+    const markup = '<img src=x onerror=alert(1)>';
+    const { app, root, flush } = profileApp(
+      pikachuBodies(
+        { moves: [{ move: ref(markup) }], abilities: [{ ability: ref(markup), is_hidden: false }] },
+        {
+          names: [{ name: `<b>${markup}</b>`, language: ref('pt-br') }],
+          flavor_text_entries: [{ flavor_text: markup, language: ref('pt') }],
+        },
+      ),
+    );
+    app.openDetail(25);
+    await flush();
+    expect(
+      root.querySelector('.page--detail img:not(.profile-art__image):not(.evo-stage__image)'),
+    ).toBeNull();
+    expect(root.querySelector('b')).toBeNull();
+    expect(text(root, 'h1')).toBe(`<b>${markup}</b>`);
+    expect(root.textContent).toContain(`Descrição da Monsteca: ${markup}`);
+  });
+});
+
+describe('sheet values', () => {
+  const values = (pokemon: Json = {}, species: Json = {}) =>
+    sheetValues(pokemonOf(25, pokemon), speciesOf(25, species));
+
+  it.each([
+    [{ height: 7, weight: 69 }, '0.7 m', '6.9 kg'],
+    [{ height: 20, weight: 1000 }, '2.0 m', '100.0 kg'],
+    [{ height: 0, weight: 1 }, '0.0 m', '0.1 kg'],
+  ])('measures %j', (pokemon, height, weight) => {
+    expect(values(pokemon)).toMatchObject({ height, weight });
+  });
+
+  it.each([
+    [null, '—'],
+    [undefined, '—'],
+    [0, '0'],
+    [64, '64'],
+  ])('base experience %s reads %s', (experience, shown) => {
+    expect(values({ base_experience: experience }).baseExperience).toBe(shown);
+  });
+
+  it.each([
+    [{ is_legendary: true, is_mythical: true }, 'Lendário'],
+    [{ is_mythical: true, is_baby: true }, 'Mítico'],
+    [{ is_baby: true }, 'Bebê'],
+    [{}, 'Pokémon'],
+  ])('category of %j is %s', (species, category) => {
+    expect(values({}, species).category).toBe(category);
+  });
+
+  it.each([
+    [300, 100],
+    [255, 100],
+    [0, 0],
+    [51, 20],
+  ])('a stat of %i fills %i percent', (stat, percent) => {
+    expect(statFill(stat)).toBeCloseTo(percent);
+  });
+
+  it('totals every stat, labelling unknown slugs, and keeps one ability without a separator', () => {
+    const v = values({
+      stats: [
+        { base_stat: 10, stat: ref('special-attack') },
+        { base_stat: 5, stat: ref('accuracy') },
+      ],
+      abilities: [{ ability: ref('overgrow'), is_hidden: false }],
+    });
+    expect(v.stats).toEqual([
+      { label: 'Ataque especial', value: 10 },
+      { label: 'Accuracy', value: 5 },
+    ]);
+    expect(v.total).toBe(15);
+    expect(v.abilities).toBe('Supercrescimento');
+  });
+
+  it('draws the first 16 moves, or none', () => {
+    const moves = Array.from({ length: 20 }, (_, i) => ({ move: ref(`move-${i}`) }));
+    expect(values({ moves }).moves).toEqual(moves.slice(0, 16).map((_, i) => `Move ${i}`));
+    expect(values({ moves: [] }).moves).toEqual([]);
+  });
+
+  it.each([
+    [[{ flavor_text: 'a\nb\fc\rd', language: ref('pt') }], 'a b c\rd'],
+    [[{ flavor_text: 'en', language: ref('en') }], NO_DESCRIPTION],
+    [[{ flavor_text: '', language: ref('pt-br') }], NO_DESCRIPTION],
+    [undefined, NO_DESCRIPTION],
+  ])('description from %j', (entries, description) => {
+    expect(values({}, { flavor_text_entries: entries }).description).toBe(description);
+  });
+
+  it.each([['height'], ['stats'], ['moves'], ['types']])('fails without %s', (field) => {
+    expect(() => values({ [field]: undefined })).toThrow();
+  });
+});

@@ -1,0 +1,256 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { hasSharedPokeapi, sharedPokeapiDir } from '../stand-in/server';
+import { useHarness, type Device } from './harness';
+
+const shared = hasSharedPokeapi();
+if (!shared) console.warn('Skipping the profile journeys: ../shared/pokeapi is absent.');
+
+const harness = useHarness(shared ? 'shared' : 'fixtures');
+
+const SHEET_FAILED =
+  'Não foi possível carregar a ficha online. Verifique a conexão; a lista e o progresso locais continuam disponíveis.';
+const NO_ENCOUNTERS = 'Nenhum encontro selvagem listado na base';
+
+type Json = Record<string, unknown>;
+
+function sharedResource(apiPath: string): Json {
+  return JSON.parse(
+    readFileSync(path.join(sharedPokeapiDir, apiPath.replace(/^\//, ''), 'index.json'), 'utf8'),
+  ) as Json;
+}
+
+/** Serves hand-made resources for one test and restores the source's afterwards. */
+async function withResources(resources: Record<string, Json>, run: () => Promise<void>) {
+  const standIn = harness().standIn;
+  for (const [apiPath, body] of Object.entries(resources)) standIn?.overrideResource(apiPath, body);
+  try {
+    await run();
+  } finally {
+    for (const apiPath of Object.keys(resources)) standIn?.overrideResource(apiPath);
+  }
+}
+
+/** Opens a profile from the national index, as a person would. */
+async function openProfile(id: number, device?: Device): Promise<Device> {
+  const d = device ?? (await harness().newDevice());
+  if (!device) {
+    await expect
+      .poll(() => d.pageArea.locator('.counter__value').first().textContent(), {
+        timeout: 10_000,
+      })
+      .toBe('1025');
+  }
+  await d.go('▦ Monsteca');
+  await d.pageArea.getByRole('searchbox', { name: 'Buscar por nome ou número' }).fill(String(id));
+  await d
+    .cards()
+    .filter({
+      has: d.page.locator('.species-card__number', { hasText: `#${String(id).padStart(3, '0')}` }),
+    })
+    .first()
+    .click();
+  return d;
+}
+
+const sheet = (d: Device) => d.pageArea.locator('[data-profile-area="sheet"]');
+const availability = (d: Device) => d.pageArea.locator('[data-profile-area="availability"]');
+const loadingLine = (d: Device) => d.pageArea.locator('.profile-loading');
+
+/**
+ * Serious findings of axe-core except the contrast of the type tags, whose colours are fixed
+ * for the whole app and are looked after with the tags themselves.
+ */
+async function expectAccessible(d: Device): Promise<void> {
+  const findings = (await d.accessibilityFindings()).filter(
+    (f) => !(f.id === 'color-contrast' && f.targets.every((t) => t.endsWith('.type-tag'))),
+  );
+  expect(findings).toEqual([]);
+}
+
+async function waitSheet(d: Device): Promise<void> {
+  await sheet(d).locator('.stat').first().waitFor({ timeout: 10_000 });
+}
+
+async function itemText(d: Device, gameLabel: string): Promise<string> {
+  const item = availability(d).locator('.availability__item', {
+    has: d.page.locator('.availability__game', { hasText: gameLabel }),
+  });
+  return (await item.first().locator('.availability__places').textContent()) ?? '';
+}
+
+describe.skipIf(!shared)('profile from real PokéAPI data', () => {
+  it('draws Eevee’s whole evolution row; a stage opens it and the way back stays', async () => {
+    const device = await openProfile(133);
+    const stages = device.pageArea.locator('.evo-stage');
+    await expect.poll(() => stages.count(), { timeout: 10_000 }).toBe(9);
+    // Each stage shows its own image; arrows stand between every two neighbours.
+    const row = await device.pageArea
+      .locator('.evo-row > *')
+      .evaluateAll((els) =>
+        els.map((el) =>
+          el.classList.contains('evo-arrow')
+            ? el.textContent
+            : /(\d+)\.png$/.exec(el.querySelector('img')?.getAttribute('src') ?? '')?.[1],
+        ),
+      );
+    expect(row).toEqual(
+      ['133', '134', '135', '136', '196', '197', '470', '471', '700'].flatMap((id, i) =>
+        i === 0 ? [id] : ['→', id],
+      ),
+    );
+    await expectAccessible(device);
+    await stages.nth(1).click();
+    await expect.poll(() => device.heading().textContent()).toMatch(/^vaporeon$/i);
+    await expect(device.pageArea.locator('.profile-art__number').textContent()).resolves.toBe(
+      'Nº 134',
+    );
+    await device.pageArea.getByRole('button', { name: '← VOLTAR' }).click();
+    await expect(
+      device.pageArea.getByRole('searchbox', { name: 'Buscar por nome ou número' }).count(),
+    ).resolves.toBe(1);
+  });
+
+  it('lists Pikachu’s Kanto places under the right games and reads its measures', async () => {
+    const device = await openProfile(25);
+    await waitSheet(device);
+    await expect(sheet(device).locator('.measure').allTextContents()).resolves.toEqual([
+      'Altura0.4 m',
+      'Peso6.0 kg',
+      'EXP base112',
+      'Taxa de captura190/255',
+    ]);
+    await availability(device).locator('.availability__item').first().waitFor();
+    await expect(availability(device).locator('.availability__item').count()).resolves.toBe(38);
+    await expect(itemText(device, 'Pokémon Vermelho')).resolves.toBe(
+      'Viridian Floresta, Kanto Usina Usina',
+    );
+    await expect(itemText(device, 'Pokémon Amarelo')).resolves.toBe('Pallet Vila');
+    await expect(itemText(device, 'Pokémon Vermelho Fogo (FireRed)')).resolves.toBe(
+      'Viridian Floresta, Kanto Usina Usina, Kanto Pokecenter',
+    );
+    await expect(itemText(device, 'Pokémon Ouro')).resolves.toBe(
+      'Kanto Rota 2 Sul sentido Viridian Cidade',
+    );
+    await expect(itemText(device, 'Pokémon Espada')).resolves.toBe(
+      'Galar Rota 4, Rolling Fields Main, Stony Wilderness Main, Stony Wilderness área 2, Stony Wilderness área 3 +6 locais',
+    );
+    await expect(
+      availability(device).locator('.is-selected .availability__game').textContent(),
+    ).resolves.toBe('Pokémon Vermelho Fogo (FireRed)');
+    await expectAccessible(device);
+  });
+
+  it('gives every game the empty text for a species met nowhere in the wild', async () => {
+    const device = await openProfile(154);
+    const places = availability(device).locator('.availability__places');
+    await expect.poll(() => places.count(), { timeout: 10_000 }).toBe(38);
+    expect(new Set(await places.allTextContents())).toEqual(new Set([NO_ENCOUNTERS]));
+  });
+
+  it('draws the sheet of a pokemon resource too large for the store', async () => {
+    const device = await openProfile(151);
+    await waitSheet(device);
+    await expect(sheet(device).locator('.move-chip').count()).resolves.toBe(16);
+    await expect(loadingLine(device).isHidden()).resolves.toBe(true);
+  });
+});
+
+describe.skipIf(!shared)('profile with hand-made resources', () => {
+  it('takes a “pt” name before a “pt-br” one and shows line feeds as blanks', async () => {
+    const species = sharedResource('/api/v2/pokemon-species/25');
+    species.names = [
+      { name: 'Pikachu', language: { name: 'en', url: '' } },
+      { name: 'Pikachu Lusitano', language: { name: 'pt', url: '' } },
+      { name: 'Pikachu Brasileiro', language: { name: 'pt-br', url: '' } },
+    ];
+    species.flavor_text_entries = [
+      { flavor_text: 'Guarda\neletricidade\fnas bochechas.', language: { name: 'pt-br', url: '' } },
+    ];
+    await withResources({ '/api/v2/pokemon-species/25': species }, async () => {
+      const device = await openProfile(25);
+      await expect.poll(() => device.heading().textContent()).toBe('Pikachu Lusitano');
+      await expect(
+        device.pageArea.getByRole('button', { name: 'Perguntar sobre Pikachu ✦' }).count(),
+      ).resolves.toBe(1);
+      await expect(sheet(device).locator('.sheet__description').textContent()).resolves.toBe(
+        'Descrição da Monsteca: Guarda eletricidade nas bochechas.',
+      );
+    });
+  });
+
+  it('draws nothing of a species opened before another one’s responses arrive', async () => {
+    harness().standIn?.setFault('/api/v2/pokemon/25', { delayMs: 1500 });
+    const device = await openProfile(25);
+    await openProfile(1, device);
+    await waitSheet(device);
+    await device.page.waitForTimeout(2000);
+    await expect(device.heading().textContent()).resolves.toMatch(/^bulbasaur$/i);
+    await expect(device.pageArea.locator('.profile-art__number').textContent()).resolves.toBe(
+      'Nº 001',
+    );
+    const asked = harness().standIn?.requests.map((r) => r.path) ?? [];
+    expect(asked).toContain('/api/v2/pokemon/25');
+    expect(asked.filter((p) => p.startsWith('/api/v2/pokemon/25/'))).toEqual([]);
+    const chain = sharedResource('/api/v2/pokemon-species/25').evolution_chain as { url: string };
+    expect(asked).not.toContain(chain.url);
+  });
+
+  it.each([
+    ['an error status', '/api/v2/pokemon/25', { status: 404 }],
+    ['a cut-off body', '/api/v2/pokemon-species/25', { cutBody: true }],
+  ])('shows the failure text for %s and keeps the local parts working', async (_n, at, fault) => {
+    harness().standIn?.setFault(at, fault);
+    const device = await openProfile(25);
+    await expect
+      .poll(() => loadingLine(device).textContent(), { timeout: 10_000 })
+      .toBe(SHEET_FAILED);
+    await expect(availability(device).textContent()).resolves.toBe(
+      'Os locais de captura precisam de conexão.',
+    );
+    await device.pageArea.getByRole('button', { name: '＋ Marcar capturado' }).click();
+    await expect(
+      device.pageArea.getByRole('button', { name: '✓ Capturado' }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
+    await device.pageArea.getByRole('textbox', { name: 'Notas do treinador' }).fill('Rota 2');
+    await expect(device.storedState()).resolves.toMatchObject({
+      caught: [25],
+      notesByPokemon: { '25': 'Rota 2' },
+    });
+    await expectAccessible(device);
+  });
+
+  it('shows markup from PokéAPI texts as text and runs none of it', async () => {
+    const markup = '<img src=x onerror=alert(1)>';
+    const species = sharedResource('/api/v2/pokemon-species/25');
+    species.names = [{ name: `<b>${markup}</b>`, language: { name: 'pt-br', url: '' } }];
+    species.flavor_text_entries = [{ flavor_text: markup, language: { name: 'pt', url: '' } }];
+    const pokemon = sharedResource('/api/v2/pokemon/25');
+    pokemon.moves = [{ move: { name: markup, url: '' } }];
+    pokemon.abilities = [{ ability: { name: markup, url: '' }, is_hidden: true }];
+    await withResources(
+      { '/api/v2/pokemon-species/25': species, '/api/v2/pokemon/25': pokemon },
+      async () => {
+        const dialogs: string[] = [];
+        const device = await openProfile(25);
+        device.page.on('dialog', (dialog) => {
+          dialogs.push(dialog.message());
+          void dialog.dismiss();
+        });
+        await waitSheet(device);
+        await expect(device.heading().textContent()).resolves.toBe(`<b>${markup}</b>`);
+        await expect(sheet(device).locator('.sheet__description').textContent()).resolves.toBe(
+          `Descrição da Monsteca: ${markup}`,
+        );
+        await expect(sheet(device).locator('.move-chip').allTextContents()).resolves.toEqual([
+          markup,
+        ]);
+        await device.page.waitForTimeout(300);
+        expect(dialogs).toEqual([]);
+        await expect(device.pageArea.locator('img[src="x"], b').count()).resolves.toBe(0);
+        expect(harness().requested.filter((url) => /\/x$/.test(url))).toEqual([]);
+      },
+    );
+  });
+});
