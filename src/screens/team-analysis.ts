@@ -60,7 +60,10 @@ export function countWeaknesses(rows: readonly MemberRow[]): Map<string, number>
   const counts = new Map<string, number>();
   for (const row of rows) {
     for (const attacking of ATTACKING_TYPES) {
-      const product = row.types.reduce((m, defending) => m * effectiveness(attacking, defending), 1);
+      const product = row.types.reduce(
+        (m, defending) => m * effectiveness(attacking, defending),
+        1,
+      );
       if (product > 1) counts.set(attacking, (counts.get(attacking) ?? 0) + 1);
     }
   }
