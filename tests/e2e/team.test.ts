@@ -105,7 +105,7 @@ describe('team', () => {
     await expect(device.heading().textContent()).resolves.toBe('Monsteca Nacional');
   });
 
-  it('shows a roster of seven from an edited backup in six slots and analyses all seven', async () => {
+  it('shows a stored roster of seven, as an edited backup leaves it, in six slots and analyses all seven', async () => {
     const device = await withTeam([1, 4, 7, 25, 74, 35, 6]);
     await expect(
       device.pageArea.locator('.page--team .title-row .tag').textContent(),
