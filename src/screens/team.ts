@@ -1,16 +1,138 @@
 import type { App } from '../core/app';
-import { placeholderPage } from './placeholder';
+import { button, h, replaceChildren } from '../core/dom';
+import { TEAM_SIZE } from '../core/state';
+import type { SpeciesRecord } from '../data/species';
+import { typeTags } from '../data/type-tags';
+import { speciesTypes } from './species-card';
+import { analysisPanel } from './team-analysis';
+import './team.css';
 
-/** Adds a species to the roster. */
+export const ALREADY_IN_TEAM = 'Esse Pokémon já está na equipe.';
+export const TEAM_FULL = 'Sua equipe já tem seis Pokémon. Remova um antes de adicionar outro.';
+export const CLEAR_TEAM_QUESTION = 'Remover todos os Pokémon da equipe?';
+
+/** Adds a species to the roster; a member or a full roster is refused with an alert. */
 export function addTeam(app: App, id: number): void {
-  if (app.state.team.includes(id) || app.state.team.length >= 6) return;
-  app.state.team.push(id);
+  const members = app.state.team;
+  if (members.includes(id)) {
+    app.platform.dialogs.alert(ALREADY_IN_TEAM);
+    return;
+  }
+  if (members.length >= TEAM_SIZE) {
+    app.platform.dialogs.alert(TEAM_FULL);
+    return;
+  }
+  members.push(id);
   app.save();
   app.render();
 }
 
-/** The team page. */
-export const team = placeholderPage(
-  'Minha equipe',
-  'Monte uma equipe e confira a cobertura de tipos',
-);
+/** Takes the species out of the roster; the later members move up a slot. */
+export function removeTeam(app: App, id: number): void {
+  app.state.team = app.state.team.filter((member) => member !== id);
+  app.save();
+  app.render();
+}
+
+export function clearTeam(app: App): void {
+  if (!app.platform.dialogs.confirm(CLEAR_TEAM_QUESTION)) return;
+  app.state.team = [];
+  app.save();
+  app.render();
+}
+
+function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElement {
+  const nameId = `team-slot-name-${position}`;
+  const image = h('img', {
+    class: ['team-slot__image', app.state.shiny === true && 'pixelated'],
+    attrs: {
+      src: app.sprite(record.id, 'art'),
+      alt: record.n,
+      width: 112,
+      height: 112,
+      decoding: 'async',
+    },
+  });
+  // No other picture to try: a failed one just leaves its place empty.
+  image.addEventListener('error', () => image.classList.add('is-broken'), { once: true });
+  return h(
+    'li',
+    { class: 'team-slot team-slot--filled' },
+    h('span', { class: 'team-slot__picture' }, image),
+    h('strong', { class: 'team-slot__name', attrs: { id: nameId } }, record.n),
+    typeTags(speciesTypes(app, record)),
+    h(
+      'span',
+      { class: 'team-slot__actions' },
+      button(
+        {
+          class: 'button button--small button--danger',
+          attrs: { 'aria-describedby': nameId },
+          action: 'removeTeam',
+          onClick: () => removeTeam(app, record.id),
+        },
+        'Remover',
+      ),
+      button(
+        {
+          class: 'button button--small',
+          attrs: { 'aria-describedby': nameId },
+          action: 'openDetail',
+          onClick: () => app.openDetail(record.id),
+        },
+        'Ver ficha',
+      ),
+    ),
+  );
+}
+
+function emptySlot(app: App, position: number): HTMLElement {
+  return h(
+    'li',
+    { class: 'team-slot team-slot--empty' },
+    button(
+      { class: 'team-slot__add', action: 'go', onClick: () => app.go('monsteca') },
+      h('span', { class: 'team-slot__plus', attrs: { 'aria-hidden': 'true' } }, '＋'),
+      h('strong', { class: 'team-slot__place' }, `Espaço ${position}`),
+      h('span', { class: 'team-slot__hint' }, 'Adicionar Pokémon'),
+    ),
+  );
+}
+
+/** The team page: six slots, the analysis panel and the clear button. */
+export function team(app: App, area: HTMLElement): void {
+  const members = app.state.team;
+  const slots = Array.from({ length: TEAM_SIZE }, (_, i) => {
+    const id = members[i];
+    const record = id === undefined ? undefined : app.catalogue.get(id);
+    return record ? filledSlot(app, record, i + 1) : emptySlot(app, i + 1);
+  });
+  replaceChildren(
+    area,
+    h(
+      'section',
+      { class: 'page page--team' },
+      h(
+        'div',
+        { class: 'title-row' },
+        h(
+          'div',
+          {},
+          h('h1', { class: 'page__title' }, 'Minha equipe'),
+          h('p', { class: 'page__subtitle' }, 'Monte uma equipe e confira a cobertura de tipos'),
+        ),
+        h('span', { class: 'tag' }, `${members.length}/${TEAM_SIZE}`),
+      ),
+      h('ol', { class: 'team-slots' }, slots),
+      analysisPanel(app),
+      button(
+        {
+          class: 'button button--danger team-clear',
+          action: 'clearTeam',
+          onClick: () => clearTeam(app),
+        },
+        'Limpar equipe',
+      ),
+    ),
+  );
+}

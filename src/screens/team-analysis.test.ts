@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../tests/support/fake-platform';
+import { API, startTestApp } from '../../tests/support/test-app';
+import type { PokemonResource } from '../online/resources';
+import { analysisLines, countWeaknesses, memberRow, type MemberRow } from './team-analysis';
+
+const row = (name: string, ...types: string[]): MemberRow => ({ id: 0, name, types });
+const typed = (name: string, ...types: string[]): PokemonResource => ({
+  name,
+  types: types.map((slug, i) => ({ slot: i + 1, type: { name: slug, url: '' } })),
+});
+const pokemonRequests = (requests: readonly string[]): string[] =>
+  requests.filter((address) => address.includes('/pokemon/'));
+const text = (root: ParentNode): string[] =>
+  [...root.querySelectorAll('.team-analysis__result p')].map((p) => p.textContent ?? '');
+
+describe('team analysis lines', () => {
+  it.each<[string, MemberRow[], string, string]>([
+    [
+      'fire and rock/ground',
+      [row('Charmander', 'fire'), row('Geodude', 'rock', 'ground')],
+      'Fogo, Pedra, Terra',
+      'fraquezas repetidas a Água (2), Terra (2).',
+    ],
+    [
+      'a later first count stays behind in a tie',
+      [
+        row('Butterfree', 'bug', 'flying'),
+        row('Charizard', 'fire', 'flying'),
+        row('Geodude', 'rock', 'ground'),
+      ],
+      'Inseto, Voador, Fogo, Pedra, Terra',
+      'fraquezas repetidas a Elétrico (2), Gelo (2), Pedra (2), Água (2).',
+    ],
+    [
+      'a higher count moves ahead of earlier entries',
+      [row('A', 'fire'), row('B', 'ground'), row('C', 'water'), row('D', 'water')],
+      'Fogo, Terra, Água',
+      'fraquezas repetidas a Planta (3), Água (2), Elétrico (2).',
+    ],
+    [
+      'only five of six shared weaknesses',
+      [row('Paras', 'bug', 'grass'), row('Parasect', 'bug', 'grass')],
+      'Inseto, Planta',
+      'fraquezas repetidas a Fogo (2), Gelo (2), Veneno (2), Voador (2), Inseto (2).',
+    ],
+    [
+      'an immunity cancels the other type’s weakness',
+      [row('Pidgey', 'normal', 'flying'), row('Gligar', 'ground', 'flying')],
+      'Normal, Voador, Terra',
+      'fraquezas repetidas a Gelo (2).',
+    ],
+    [
+      'a single member',
+      [row('Pikachu', 'electric')],
+      'Elétrico',
+      'não apareceu uma fraqueza repetida para dois ou mais integrantes com os dados carregados.',
+    ],
+    [
+      'no member with types',
+      [row('Kleavor'), row('Pokémon')],
+      'Alguns tipos ainda não carregaram',
+      'não apareceu uma fraqueza repetida para dois ou mais integrantes com os dados carregados.',
+    ],
+  ])('%s', (_, rows, types, attention) => {
+    const lines = analysisLines(rows);
+    expect(lines.map(([heading]) => heading)).toEqual([
+      'Tipos da equipe:',
+      'Pokémon analisados:',
+      'Atenção:',
+      'Resumo:',
+    ]);
+    expect(lines[0]?.[1]).toBe(types);
+    expect(lines[1]?.[1]).toBe(`${rows.length}/6`);
+    expect(lines[2]?.[1]).toBe(attention);
+  });
+
+  it('counts a double weakness once and an immunity or neutral product not at all', () => {
+    const counts = countWeaknesses([
+      row('Geodude', 'rock', 'ground'),
+      row('Gligar', 'ground', 'flying'),
+    ]);
+    expect(counts.get('water')).toBe(2);
+    expect(counts.get('ice')).toBe(2);
+    expect(counts.has('electric')).toBe(false);
+    expect(counts.has('normal')).toBe(false);
+    expect([...countWeaknesses([row('Nobody')])]).toEqual([]);
+  });
+
+  it('sums up each member, with "tipo pendente" for one without types', () => {
+    const summary = analysisLines([
+      row('Charizard', 'fire', 'flying'),
+      row('Kleavor'),
+      row('X', 'stellar'),
+    ])[3];
+    expect(summary?.[1]).toBe('Charizard (Fogo/Voador) · Kleavor (tipo pendente) · X (stellar)');
+  });
+});
+
+describe('member rows', () => {
+  const record = { id: 4, n: 'Charmander', t: ['Fogo', 'Fumaça', 'Voador'] };
+
+  it.each<[string, Parameters<typeof memberRow>, MemberRow]>([
+    [
+      'the resource’s types under the record’s name',
+      [4, record, typed('charmander', 'fire')],
+      { id: 4, name: 'Charmander', types: ['fire'] },
+    ],
+    [
+      'the slug as name without a record',
+      [900, undefined, typed('kleavor', 'bug', 'rock')],
+      { id: 900, name: 'kleavor', types: ['bug', 'rock'] },
+    ],
+    [
+      'local labels, dropping unknown ones',
+      [4, record, undefined],
+      { id: 4, name: 'Charmander', types: ['fire', 'flying'] },
+    ],
+    [
+      'local labels when the resource has no type list',
+      [4, record, { name: 'charmander' }],
+      { id: 4, name: 'Charmander', types: ['fire', 'flying'] },
+    ],
+    [
+      'nothing without record or resource',
+      [901, undefined, undefined],
+      { id: 901, name: 'Pokémon', types: [] },
+    ],
+  ])('%s', (_, args, expected) => {
+    expect(memberRow(...args)).toEqual(expected);
+  });
+});
+
+describe('analyzeTeam', () => {
+  const press = (root: HTMLElement): void =>
+    root.querySelector<HTMLButtonElement>('[data-action="analyzeTeam"]')?.click();
+
+  it('drawing never analyses; an empty roster gets its note without a loading line', async () => {
+    const { app, root, platform } = startTestApp();
+    app.go('team');
+    expect(text(root)).toEqual(['Preparando análise…']);
+    press(root);
+    expect(text(root)).toEqual(['Adicione Pokémon à equipe para receber uma análise.']);
+    await settle(20);
+    expect(text(root)).toEqual(['Adicione Pokémon à equipe para receber uma análise.']);
+    expect(pokemonRequests(platform.fakeHttp.requests)).toEqual([]);
+  });
+
+  it('asks for one member at a time, keeps what it had, and falls back to local labels', async () => {
+    const { app, root, platform } = startTestApp();
+    app.state.team = [4, 74, 6];
+    let answerGeodude: () => void = () => {};
+    platform.fakeHttp.routes.set(
+      `${API}/pokemon/74`,
+      () =>
+        new Promise<never>((resolve) => {
+          answerGeodude = () => resolve({ body: typed('geodude', 'rock', 'ground') } as never);
+        }),
+    );
+    app.apiCache.set(4, typed('charmander', 'fire'));
+    app.go('team');
+    press(root);
+    await settle(20);
+    expect(root.querySelector('.team-analysis__result')?.textContent).toBe(
+      'Buscando tipos e calculando cobertura…',
+    );
+    expect(root.querySelector('.team-analysis__result .spinner')).not.toBeNull();
+    expect(pokemonRequests(platform.fakeHttp.requests)).toEqual([`${API}/pokemon/74`]);
+    answerGeodude();
+    for (let i = 0; i < 20 && text(root).length < 5; i++) await settle(20);
+    expect([...new Set(pokemonRequests(platform.fakeHttp.requests))]).toEqual([
+      `${API}/pokemon/74`,
+      `${API}/pokemon/6`,
+    ]);
+    expect(text(root)).toEqual([
+      'Tipos da equipe: Fogo, Pedra, Terra, Voador',
+      'Pokémon analisados: 3/6',
+      'Atenção: fraquezas repetidas a Água (3), Terra (2), Pedra (2).',
+      'Resumo: Charmander (Fogo) · Geodude (Pedra/Terra) · Charizard (Fogo/Voador)',
+      'A análise compara multiplicadores de tipos; não considera habilidades, golpes, níveis, clima ou regras especiais de cada jogo.',
+    ]);
+    expect(app.apiCache.has(74)).toBe(true);
+    expect(app.apiCache.has(6)).toBe(false);
+  });
+
+  it('writes into the area it started in, so a redraw brings back the waiting text', async () => {
+    const { app, root } = startTestApp();
+    app.state.team = [4];
+    app.apiCache.set(4, typed('charmander', 'fire'));
+    app.go('team');
+    press(root);
+    app.render();
+    for (let i = 0; i < 10; i++) await settle(20);
+    expect(text(root)).toEqual(['Preparando análise…']);
+  });
+});

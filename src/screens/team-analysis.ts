@@ -1,0 +1,189 @@
+/** The team's type analysis: who is weak to what, counted from the members' types. */
+
+import type { App } from '../core/app';
+import { button, h, replaceChildren } from '../core/dom';
+import { TEAM_SIZE } from '../core/state';
+import { TYPE_PT, typeLabel } from '../data/labels';
+import type { SpeciesRecord } from '../data/species';
+import { ATTACKING_TYPES, effectiveness } from '../data/type-chart';
+import { typeSlugs, type PokemonResource } from '../online/resources';
+
+/** One member as the analysis sees it: its name and its type slugs, possibly none. */
+export interface MemberRow {
+  id: number;
+  name: string;
+  types: string[];
+}
+
+export const WAITING_TEXT = 'Preparando análise…';
+export const EMPTY_TEAM_TEXT = 'Adicione Pokémon à equipe para receber uma análise.';
+export const LOADING_TEXT = 'Buscando tipos e calculando cobertura…';
+export const ANALYSIS_HINT =
+  'A análise compara multiplicadores de tipos; não considera habilidades, golpes, níveis, clima ou regras especiais de cada jogo.';
+const NO_TYPES_TEXT = 'Alguns tipos ainda não carregaram';
+const NO_SHARED_TEXT =
+  'não apareceu uma fraqueza repetida para dois ou mais integrantes com os dados carregados.';
+const PENDING_TYPE_TEXT = 'tipo pendente';
+const SHARED_SHOWN = 5;
+
+const SLUG_BY_LABEL: ReadonlyMap<string, string> = new Map(
+  Object.entries(TYPE_PT).map(([slug, info]) => [info.label, slug]),
+);
+
+/** A pokemon resource whose types can be read; anything else falls back to local labels. */
+export function hasTypeList(resource: unknown): resource is PokemonResource {
+  return (
+    typeof resource === 'object' &&
+    resource !== null &&
+    Array.isArray((resource as PokemonResource).types)
+  );
+}
+
+/** The row of a member from its loaded resource, or from its local record when there is none. */
+export function memberRow(
+  id: number,
+  record: SpeciesRecord | undefined,
+  resource: unknown,
+): MemberRow {
+  if (hasTypeList(resource)) {
+    const slug = typeof resource.name === 'string' ? resource.name : 'Pokémon';
+    return { id, name: record?.n ?? slug, types: typeSlugs(resource) };
+  }
+  const types = (record?.t ?? [])
+    .map((label) => SLUG_BY_LABEL.get(label))
+    .filter((slug): slug is string => slug !== undefined);
+  return { id, name: record?.n ?? 'Pokémon', types };
+}
+
+/** Attacking type → members it hits for more than normal damage, in order of first counting. */
+export function countWeaknesses(rows: readonly MemberRow[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    for (const attacking of ATTACKING_TYPES) {
+      const product = row.types.reduce(
+        (m, defending) => m * effectiveness(attacking, defending),
+        1,
+      );
+      if (product > 1) counts.set(attacking, (counts.get(attacking) ?? 0) + 1);
+    }
+  }
+  return counts;
+}
+
+/** Weaknesses of two or more members, most shared first; ties keep their counting order. */
+export function sharedWeaknesses(counts: ReadonlyMap<string, number>): [string, number][] {
+  return [...counts].filter(([, count]) => count >= 2).sort((a, b) => b[1] - a[1]);
+}
+
+/** Every type on the team once, in the order the members bring them. */
+export function teamTypes(rows: readonly MemberRow[]): string[] {
+  return [...new Set(rows.flatMap((row) => row.types))];
+}
+
+/** The four headed lines of a result, as [heading, text]. */
+export function analysisLines(rows: readonly MemberRow[]): [string, string][] {
+  const types = teamTypes(rows).map(typeLabel);
+  const shared = sharedWeaknesses(countWeaknesses(rows)).slice(0, SHARED_SHOWN);
+  const attention = shared.length
+    ? `fraquezas repetidas a ${shared.map(([slug, n]) => `${typeLabel(slug)} (${n})`).join(', ')}.`
+    : NO_SHARED_TEXT;
+  const summary = rows
+    .map((row) => {
+      const labels = row.types.length ? row.types.map(typeLabel).join('/') : PENDING_TYPE_TEXT;
+      return `${row.name} (${labels})`;
+    })
+    .join(' · ');
+  return [
+    ['Tipos da equipe:', types.length ? types.join(', ') : NO_TYPES_TEXT],
+    ['Pokémon analisados:', `${rows.length}/${TEAM_SIZE}`],
+    ['Atenção:', attention],
+    ['Resumo:', summary],
+  ];
+}
+
+/** A member's row, loading its pokemon resource only when this run has none yet. */
+async function settleMember(app: App, id: number): Promise<MemberRow> {
+  let resource: unknown = app.apiCache.get(id);
+  if (resource === undefined) {
+    try {
+      resource = await app.fetchJSON(app.api.pokemon(id));
+    } catch {
+      resource = undefined;
+    }
+    if (hasTypeList(resource)) app.apiCache.set(id, resource);
+  }
+  return memberRow(id, app.catalogue.get(id), resource);
+}
+
+function resultArea(app: App): HTMLElement | null {
+  return app.frame.pageArea.querySelector<HTMLElement>('.team-analysis__result');
+}
+
+/**
+ * Analyses the roster as it stands now and writes into the analysis area drawn when it began,
+ * even if the page was redrawn meanwhile: then the result is simply not seen.
+ */
+export async function analyzeTeam(app: App): Promise<void> {
+  const area = resultArea(app);
+  if (!area) return;
+  const members = [...app.state.team];
+  if (members.length === 0) {
+    replaceChildren(area, h('p', { class: 'team-analysis__note' }, EMPTY_TEAM_TEXT));
+    return;
+  }
+  replaceChildren(
+    area,
+    h(
+      'p',
+      { class: 'team-analysis__note team-analysis__note--loading' },
+      h('span', { class: 'spinner', attrs: { 'aria-hidden': 'true' } }),
+      LOADING_TEXT,
+    ),
+  );
+  const rows: MemberRow[] = [];
+  // One after the other, so a slow network is asked one member at a time.
+  for (const id of members) rows.push(await settleMember(app, id));
+  replaceChildren(
+    area,
+    analysisLines(rows).map(([heading, text]) =>
+      h('p', { class: 'team-analysis__line' }, h('strong', {}, heading), ' ', text),
+    ),
+    h('p', { class: 'hint' }, ANALYSIS_HINT),
+  );
+}
+
+/** The panel below the slots; drawing it never starts an analysis. */
+export function analysisPanel(app: App): HTMLElement {
+  return h(
+    'section',
+    { class: 'panel team-analysis', attrs: { 'aria-labelledby': 'team-analysis-title' } },
+    h('h2', { class: 'panel__title', attrs: { id: 'team-analysis-title' } }, 'Análise da equipe'),
+    h(
+      'p',
+      { class: 'panel__text' },
+      'Analisa os tipos, fraquezas repetidas e tipos contra os quais sua equipe tem cobertura. A análise usa os tipos carregados da PokéAPI.',
+    ),
+    h(
+      'div',
+      { class: 'team-analysis__result' },
+      h('p', { class: 'team-analysis__note' }, WAITING_TEXT),
+    ),
+    h(
+      'div',
+      { class: 'team-analysis__actions' },
+      button(
+        {
+          class: 'button team-analysis__run',
+          action: 'analyzeTeam',
+          onClick: () => void analyzeTeam(app),
+        },
+        'Analisar equipe agora ✦',
+      ),
+      ' ',
+      button(
+        { class: 'button button--ghost', action: 'go', onClick: () => app.go('central') },
+        'Perguntar na Central',
+      ),
+    ),
+  );
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { useHarness, type Device } from './harness';
+
+const harness = useHarness();
+
+async function withTeam(team: number[]): Promise<Device> {
+  const device = await harness().newDevice();
+  await device.page.evaluate(
+    (members) => localStorage.setItem('monstecaGBA_v3', JSON.stringify({ team: members })),
+    team,
+  );
+  await device.reload();
+  await device.go('♟ Equipe');
+  return device;
+}
+
+const slotTexts = (device: Device): Promise<string[]> =>
+  device.pageArea
+    .locator('.team-slot')
+    .evaluateAll((slots) =>
+      slots.map(
+        (slot) => slot.querySelector('.team-slot__name, .team-slot__place')?.textContent ?? '',
+      ),
+    );
+
+const analysisLines = (device: Device): Promise<string[]> =>
+  device.pageArea.locator('.team-analysis__result p').allTextContents();
+
+async function analyse(device: Device): Promise<string[]> {
+  await device.pageArea.getByRole('button', { name: 'Analisar equipe agora ✦' }).click();
+  await device.pageArea.locator('.team-analysis__result .hint').waitFor();
+  return analysisLines(device);
+}
+
+const pokemonRequests = (): string[] =>
+  (harness().standIn?.requests ?? [])
+    .map((r) => r.path)
+    .filter((p) => p.startsWith('/api/v2/pokemon/'));
+
+describe('team', () => {
+  it('analyses loaded members again without asking, and a failed member from its labels', async () => {
+    harness().standIn?.setFault('/api/v2/pokemon/35', { status: 500 });
+    const device = await withTeam([4, 74, 35]);
+    await expect(
+      device.pageArea.locator('.page--team .title-row .tag').textContent(),
+    ).resolves.toBe('3/6');
+    await expect(analysisLines(device)).resolves.toEqual(['Preparando análise…']);
+    const first = await analyse(device);
+    expect(first.slice(0, 4)).toEqual([
+      'Tipos da equipe: Fogo, Pedra, Terra, Normal',
+      'Pokémon analisados: 3/6',
+      'Atenção: fraquezas repetidas a Água (2), Terra (2), Lutador (2).',
+      'Resumo: Charmander (Fogo) · Geodude (Pedra/Terra) · Clefairy (Normal)',
+    ]);
+    expect(new Set(pokemonRequests())).toEqual(
+      new Set(['/api/v2/pokemon/4', '/api/v2/pokemon/74', '/api/v2/pokemon/35']),
+    );
+
+    // A fresh drawing brings back the waiting text; the two loaded members are not asked again.
+    harness().standIn?.clearFaults();
+    await device.go('⌂ Início');
+    await device.go('♟ Equipe');
+    await expect(analysisLines(device)).resolves.toEqual(['Preparando análise…']);
+    harness().standIn?.clearLog();
+    const second = await analyse(device);
+    expect(pokemonRequests()).toEqual(['/api/v2/pokemon/35']);
+    expect(second[3]).toBe('Resumo: Charmander (Fogo) · Geodude (Pedra/Terra) · Clefairy (Fada)');
+
+    harness().standIn?.clearLog();
+    await device.go('⌂ Início');
+    await device.go('♟ Equipe');
+    await analyse(device);
+    expect(pokemonRequests()).toEqual([]);
+    await device.expectAccessible();
+  });
+
+  it('moves the later members up when slot 2 of four is removed, and keeps them when clearing is declined', async () => {
+    const device = await withTeam([1, 4, 7, 25]);
+    const questions: string[] = [];
+    device.page.on('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await device.pageArea.getByRole('button', { name: 'Remover' }).nth(1).click();
+    await expect(slotTexts(device)).resolves.toEqual([
+      'Bulbasaur',
+      'Squirtle',
+      'Pikachu',
+      'Espaço 4',
+      'Espaço 5',
+      'Espaço 6',
+    ]);
+    await device.pageArea.getByRole('button', { name: 'Limpar equipe' }).click();
+    expect(questions).toEqual(['Remover todos os Pokémon da equipe?']);
+    await expect(slotTexts(device)).resolves.toEqual([
+      'Bulbasaur',
+      'Squirtle',
+      'Pikachu',
+      'Espaço 4',
+      'Espaço 5',
+      'Espaço 6',
+    ]);
+    await expect(device.storedState().then((s) => s.team)).resolves.toEqual([1, 7, 25]);
+    await device.pageArea.getByRole('button', { name: /Espaço 4/ }).click();
+    await expect(device.heading().textContent()).resolves.toBe('Monsteca Nacional');
+  });
+
+  it('shows a stored roster of seven, as an edited backup leaves it, in six slots and analyses all seven', async () => {
+    const device = await withTeam([1, 4, 7, 25, 74, 35, 6]);
+    await expect(
+      device.pageArea.locator('.page--team .title-row .tag').textContent(),
+    ).resolves.toBe('7/6');
+    await expect(slotTexts(device)).resolves.toEqual([
+      'Bulbasaur',
+      'Charmander',
+      'Squirtle',
+      'Pikachu',
+      'Geodude',
+      'Clefairy',
+    ]);
+    const lines = await analyse(device);
+    expect(lines[1]).toBe('Pokémon analisados: 7/6');
+    expect(lines[3]).toMatch(/ · Charizard \(Fogo\/Voador\)$/);
+  });
+
+  it('lays out two slots to a row on a phone', async () => {
+    const device = await harness().newDevice({ width: 360, height: 740 });
+    await device.go('♟ Equipe');
+    const boxes = await device.pageArea
+      .locator('.team-slot')
+      .evaluateAll((slots) => slots.map((slot) => Math.round(slot.getBoundingClientRect().top)));
+    expect(new Set(boxes).size).toBe(3);
+    await device.expectAccessible();
+  });
+});
