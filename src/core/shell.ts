@@ -266,3 +266,54 @@ export function installClickHook(app: App, target: EventTarget): void {
     app.voice.sfx('select');
   });
 }
+
+interface FocusedField {
+  name: string;
+  value: string;
+  start: number | null;
+  end: number | null;
+  direction: 'forward' | 'backward' | 'none' | null;
+}
+
+function captureFocus(area: HTMLElement): FocusedField | null {
+  const el = area.ownerDocument.activeElement;
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return null;
+  if (!area.contains(el) || !el.name) return null;
+  let start: number | null = null;
+  let end: number | null = null;
+  let direction: FocusedField['direction'] = null;
+  try {
+    start = el.selectionStart;
+    end = el.selectionEnd;
+    direction = el.selectionDirection;
+  } catch {
+    // Some input kinds have no caret.
+  }
+  return { name: el.name, value: el.value, start, end, direction };
+}
+
+function restoreFocus(area: HTMLElement, field: FocusedField): void {
+  const el = [...area.querySelectorAll('input, textarea')].find(
+    (candidate): candidate is HTMLInputElement | HTMLTextAreaElement =>
+      (candidate instanceof HTMLInputElement || candidate instanceof HTMLTextAreaElement) &&
+      candidate.name === field.name,
+  );
+  if (!el) return;
+  if (el.value !== field.value) el.value = field.value;
+  el.focus({ preventScroll: true });
+  if (field.start !== null && field.end !== null) {
+    try {
+      el.setSelectionRange(field.start, field.end, field.direction ?? undefined);
+    } catch {
+      // Some input kinds have no caret.
+    }
+  }
+}
+
+/** Notes the focused text field of the page area; the returned step gives it back after a redraw. */
+export function keepFocus(area: HTMLElement): () => void {
+  const focused = captureFocus(area);
+  return () => {
+    if (focused) restoreFocus(area, focused);
+  };
+}

@@ -97,6 +97,15 @@ export function restoreFilters(app: App, filters: DexFilters): void {
   view.gen.value = filters.gen;
 }
 
+/** Notes the four filters of the index shown; the returned step puts them back and refilters. */
+export function keepDexFields(app: App): () => void {
+  const filters = readFilters(app);
+  return () => {
+    restoreFilters(app, filters);
+    filterDex(app);
+  };
+}
+
 /** The catalogue records that pass the four filters, in catalogue order. */
 export function filtered(app: App): SpeciesRecord[] {
   const { search, type, status, gen } = readFilters(app);

@@ -2,7 +2,7 @@ import type { App } from '../core/app';
 import { button, h } from '../core/dom';
 import { imageWithFallback } from '../core/images';
 import type { SpeciesRecord } from '../data/species';
-import { typeTags } from '../data/type-tags';
+import { typeTags } from './type-tags';
 import { typeSlugs } from '../online/resources';
 import { paddedId } from './detail';
 
