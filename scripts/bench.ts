@@ -67,15 +67,19 @@ async function staticCopy(browser: Browser, address: string): Promise<string> {
   return markup;
 }
 
-// Each keystroke from the input event to the new grid laid out: handler, style and layout.
+// Each keystroke from the input event's dispatch to the new grid laid out to its last card:
+// handler, style and layout together.
 const KEYSTROKE_COST = `(() => {
   window.keystrokeTimes = [];
-  window.addEventListener('input', (event) => {
+  let started = 0;
+  window.addEventListener('input', () => { started = performance.now(); }, true);
+  window.addEventListener('input', () => {
     const grid = document.querySelector('.card-grid');
-    if (!grid) return;
+    if (!grid || !started) return;
     void grid.lastElementChild?.getBoundingClientRect();
     void grid.offsetHeight;
-    window.keystrokeTimes.push(performance.now() - event.timeStamp);
+    window.keystrokeTimes.push(performance.now() - started);
+    started = 0;
   });
 })()`;
 

@@ -101,6 +101,21 @@ function darkInk(hex: string): string {
  * of the type colour under white text or, for the light colours, dark text of the same hue.
  */
 export function readableTagColours(text: string): TagColours {
+  let colours = readable.get(text);
+  if (!colours) {
+    colours = findReadable(text);
+    // Any text may come in (a region, a slug PokéAPI adds later), so the memory stays bounded.
+    if (readable.size >= READABLE_KEPT) readable.clear();
+    readable.set(text, colours);
+  }
+  return colours;
+}
+
+/** Worked out once per text: the search through shades is too slow for every card drawn. */
+const readable = new Map<string, TagColours>();
+const READABLE_KEPT = 256;
+
+function findReadable(text: string): TagColours {
   const given = tagColours(text);
   if (contrastRatio(given.background, given.color) >= TARGET) return given;
   const white = shadeFor(given.background, '#ffffff', -1);

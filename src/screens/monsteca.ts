@@ -142,10 +142,30 @@ function fillGrid(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]):
     return;
   }
   const marks = cardMarks(app);
-  replaceChildren(
+  keepInPlace(
     grid,
     shown.map((record) => speciesCard(app, record, marks)),
   );
+}
+
+/**
+ * Makes `cards` the children of `grid`, in order, leaving in place the cards that stay: a
+ * keystroke that narrows the results then only removes cards, and the browser restyles and
+ * lays out nothing that was already shown.
+ */
+function keepInPlace(grid: HTMLElement, cards: readonly Element[]): void {
+  const wanted = new Set<Node>(cards);
+  for (const child of [...grid.childNodes]) {
+    if (!wanted.has(child)) child.remove();
+  }
+  let next = grid.firstChild;
+  for (const card of cards) {
+    if (card === next) {
+      next = next.nextSibling;
+    } else {
+      grid.insertBefore(card, next);
+    }
+  }
 }
 
 export function drawDex(app: App): void {
