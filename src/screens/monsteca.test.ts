@@ -180,6 +180,24 @@ describe('national index', () => {
     expect(moreHidden(started.root)).toBe(true);
   });
 
+  it('draws the cards in result order through narrowing, widening and empty results, reusing drawn ones', () => {
+    const { app, root } = indexApp();
+    app.go('monsteca');
+    const cards = () => [...root.querySelectorAll<HTMLElement>('.species-card')];
+    const byNumber = (list: HTMLElement[]) =>
+      new Map(list.map((card) => [card.querySelector('.species-card__number')?.textContent, card]));
+    const first = byNumber(cards());
+    for (const search of ['sa', 'saur', '', 'zzzz', '2', '']) {
+      type(root, 'dex-search', search);
+      const shown = filtered(app).slice(0, 60);
+      expect(cardNumbers(root)).toEqual(shown.map((r) => `#${String(r.id).padStart(3, '0')}`));
+      for (const [number, card] of byNumber(cards())) {
+        if (first.has(number)) expect(card).toBe(first.get(number));
+      }
+    }
+    expect(cards()).toHaveLength(60);
+  });
+
   it.each([
     [60, true, 60],
     [61, false, 60],
