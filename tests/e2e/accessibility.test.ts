@@ -24,6 +24,14 @@ describe.each([
 ])('at %i pixels wide', (width, height) => {
   it('every page of the navigation and a profile have no serious accessibility finding', async () => {
     const device = await harness().newDevice({ width, height });
+    // Marks and favourites, so the cards show every flag and the favourites page has cards.
+    await device.page.evaluate(() =>
+      localStorage.setItem(
+        'monstecaGBA_v3',
+        '{"seen":[1,4,7,25],"caught":[4,25],"favorites":[1,25,150],"team":[1,4,7]}',
+      ),
+    );
+    await device.reload();
     await expect
       .poll(() => device.pageArea.locator('.counter__value').first().textContent())
       .toBe('1025');
