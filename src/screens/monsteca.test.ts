@@ -198,6 +198,20 @@ describe('national index', () => {
     expect(cards()).toHaveLength(60);
   });
 
+  it('keeps the placeholder of a card until its picture has come, also after two failures', () => {
+    const { app, root } = indexApp();
+    app.go('monsteca');
+    const [first, second] = [...root.querySelectorAll<HTMLElement>('.species-card__picture')];
+    const img = (picture?: HTMLElement) => picture?.querySelector('img');
+    expect(first?.classList.contains('is-shown')).toBe(false);
+    img(first)?.dispatchEvent(new Event('load'));
+    expect(first?.classList.contains('is-shown')).toBe(true);
+    img(second)?.dispatchEvent(new Event('error'));
+    img(second)?.dispatchEvent(new Event('error'));
+    expect(second?.classList.contains('is-shown')).toBe(false);
+    expect(img(second)?.alt).toBe('Ivysaur');
+  });
+
   it.each([
     [60, true, 60],
     [61, false, 60],
