@@ -158,14 +158,20 @@ function keepInPlace(grid: HTMLElement, cards: readonly Element[]): void {
   for (const child of [...grid.childNodes]) {
     if (!wanted.has(child)) child.remove();
   }
+  // New cards go in by runs, one insertion per run.
   let next = grid.firstChild;
+  let run: DocumentFragment | null = null;
   for (const card of cards) {
     if (card === next) {
+      if (run) grid.insertBefore(run, next);
+      run = null;
       next = next.nextSibling;
     } else {
-      grid.insertBefore(card, next);
+      run ??= document.createDocumentFragment();
+      run.append(card);
     }
   }
+  if (run) grid.insertBefore(run, next);
 }
 
 export function drawDex(app: App): void {
