@@ -3,6 +3,9 @@
  * catalogue, against the local PokéAPI stand-in. Prints figures; asserts nothing.
  * Run with `npm run bench`.
  */
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../tests/support/browser';
 import { buildForStandIn } from '../tests/support/build-app';
 import { freePort } from '../tests/support/ports';
@@ -17,6 +20,79 @@ function quantile(values: number[], q: number): number {
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
+const COLD_RUNS = 8;
+
+// Notes when the home page first stands laid out in a frame, in the page's own time.
+const HOME_DRAWN = `(() => {
+  const look = () => {
+    if (document.querySelector('.page--home')) {
+      void document.documentElement.offsetHeight;
+      window.homeDrawn = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/** Milliseconds from navigation to the home page drawn, each run in a fresh context. */
+async function coldStarts(browser: Browser, address: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < COLD_RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    await context.addInitScript(HOME_DRAWN);
+    const page = await context.newPage();
+    await page.goto(address);
+    await page.waitForFunction('typeof window.homeDrawn === "number"', undefined, {
+      timeout: 10_000,
+    });
+    times.push((await page.evaluate('window.homeDrawn')) as number);
+    await context.close();
+  }
+  return times;
+}
+
+/** The document as the app first draws it, without its scripts: what a static page would send. */
+async function staticCopy(browser: Browser, address: string): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(address);
+  await page.locator('.page--home').waitFor();
+  const markup = (await page.evaluate(`(() => {
+    const doc = document.documentElement.cloneNode(true);
+    for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')) el.remove();
+    return '<!doctype html>' + doc.outerHTML;
+  })()`)) as string;
+  await context.close();
+  return markup;
+}
+
+// Each keystroke from the input event's dispatch to the new grid laid out to its last card:
+// handler, style and layout together.
+const KEYSTROKE_COST = `(() => {
+  window.keystrokeTimes = [];
+  let started = 0;
+  window.addEventListener('input', () => { started = performance.now(); }, true);
+  window.addEventListener('input', () => {
+    const grid = document.querySelector('.card-grid');
+    if (!grid || !started) return;
+    void grid.lastElementChild?.getBoundingClientRect();
+    void grid.offsetHeight;
+    window.keystrokeTimes.push(performance.now() - started);
+    started = 0;
+  });
+})()`;
+
+const WORDS = ['pikachu', '25', 'char', 'eevee', 'pokémon', 'mew', '1', 'saur'];
+
+async function typeWords(page: Page): Promise<void> {
+  const field = page.getByRole('searchbox');
+  for (const word of WORDS) {
+    await field.pressSequentially(word, { delay: 30 });
+    for (let i = 0; i < word.length; i++) await field.press('Backspace', { delay: 30 });
+  }
+}
+
 const port = await freePort();
 const appDir = await buildForStandIn(port, 'tests/.artifacts/bench-app');
 
@@ -24,6 +100,10 @@ const standIn = await startStandIn({ port });
 const site = await startStaticServer(appDir);
 const browser = await launchChromium();
 try {
+  const appStarts = await coldStarts(browser, `${site.origin}/`);
+  await writeFile(join(appDir, 'static-copy.html'), await staticCopy(browser, `${site.origin}/`));
+  const staticStarts = await coldStarts(browser, `${site.origin}/static-copy.html`);
+
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   const sprites: string[] = [];
@@ -70,24 +150,42 @@ try {
   }
 
   await page.evaluate('window.drawTimes = []');
-  const field = page.getByRole('searchbox');
-  for (const word of ['pikachu', '25', 'char', 'eevee', 'pokémon', 'mew', '1', 'saur']) {
-    await field.pressSequentially(word, { delay: 30 });
-    for (let i = 0; i < word.length; i++) await field.press('Backspace', { delay: 30 });
-  }
+  await page.evaluate(KEYSTROKE_COST);
+  await typeWords(page);
   const keystrokes = (await page.evaluate('window.drawTimes')) as number[];
+  const withLayout = (await page.evaluate('window.keystrokeTimes')) as number[];
 
   const client = await context.newCDPSession(page);
+  // Lighthouse's mobile setting: the CPU four times slower.
+  await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate('window.keystrokeTimes = []');
+  await typeWords(page);
+  const slowed = (await page.evaluate('window.keystrokeTimes')) as number[];
+  await client.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
   await client.send('Performance.enable');
   await client.send('HeapProfiler.collectGarbage');
   const { metrics } = await client.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   const nodes = metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
 
+  const appMedian = quantile(appStarts, 0.5);
+  const staticMedian = quantile(staticStarts, 0.5);
+  console.log(`Cold start to the home page drawn, Chromium 1280×900 (medians of ${COLD_RUNS}):`);
+  console.log(
+    `  app ${ms(appMedian)}, static page with the same markup ${ms(staticMedian)}, ratio ${(appMedian / staticMedian).toFixed(2)}`,
+  );
   console.log('National index, 1025 species, Chromium 1280×900');
   console.log(`  keystroke → grid drawn (${keystrokes.length} keystrokes):`);
   console.log(
     `    median ${ms(quantile(keystrokes, 0.5))}, p95 ${ms(quantile(keystrokes, 0.95))}, max ${ms(Math.max(...keystrokes))}`,
+  );
+  console.log(`  input event → new grid laid out (handler, style and layout):`);
+  console.log(
+    `    median ${ms(quantile(withLayout, 0.5))}, p95 ${ms(quantile(withLayout, 0.95))}, max ${ms(Math.max(...withLayout))}`,
+  );
+  console.log(
+    `    CPU 4× slower: median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
   );
   console.log(`  open page → first 60 cards (${openRuns.length} opens):`);
   console.log(`    median ${ms(quantile(openRuns, 0.5))}, max ${ms(Math.max(...openRuns))}`);

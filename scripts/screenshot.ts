@@ -34,6 +34,8 @@ try {
     await page.screenshot({ path: `${outDir}/${label}-home.png`, fullPage: true });
     for (const name of pages) {
       await page.getByRole('navigation').getByRole('button', { name }).click();
+      // Off the page, so no card is shown hovered.
+      await page.mouse.move(0, 0);
       await page.waitForTimeout(600);
       await page.screenshot({
         path: `${outDir}/${label}-${name.replace(/\W+/g, '')}.png`,

@@ -45,6 +45,8 @@ export function imageWithFallback(
     attrs: { alt, decoding: 'async', ...(lazy ? { loading: 'lazy' } : {}), ...attrs },
   });
   let switched = false;
+  // Until then the page shows a quiet placeholder instead of the browser's broken-image icon.
+  img.addEventListener('load', () => img.classList.add('is-loaded'));
   img.addEventListener('error', () => {
     if (switched) {
       img.classList.add('is-broken');

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, fakeStorage, settle } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
-import { NAV_ITEMS } from './shell';
+import { startApp } from './start';
+import { frameNodes, NAV_ITEMS } from './shell';
 import { STORE } from './state';
+import indexHtml from '../../index.html?raw';
 
 function navButton(root: HTMLElement, text: string): HTMLButtonElement {
   const button = [...root.querySelectorAll<HTMLButtonElement>('.nav button')].find(
@@ -46,6 +48,73 @@ describe('frame', () => {
     const storage = fakeStorage({ [STORE]: '{"game":"Pokémon Ágata"}' });
     const { root } = startTestApp(fakePlatform({ storage }));
     expect(root.querySelector('.status-bar__game')?.textContent).toBe('POKÉMON ÁGATA');
+  });
+});
+
+/** The frame markup index.html sends, with the line breaks between block children left out. */
+function firstHtmlFrame(): HTMLElement {
+  const doc = new DOMParser().parseFromString(indexHtml, 'text/html');
+  const app = doc.getElementById('app');
+  if (!app) throw new Error('index.html has no #app');
+  const walker = doc.createTreeWalker(app, NodeFilter.SHOW_TEXT);
+  const breaks: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (/^\s*\n\s*$/.test(node.nodeValue ?? '')) breaks.push(node as Text);
+  }
+  for (const node of breaks) node.remove();
+  const root = document.createElement('div');
+  root.append(...[...app.childNodes].map((node) => document.importNode(node, true)));
+  return root;
+}
+
+describe('first HTML', () => {
+  it('carries the very frame the script would draw', () => {
+    const drawn = document.createElement('div');
+    drawn.append(...frameNodes());
+    const markup = (el: Node) => new XMLSerializer().serializeToString(el);
+    expect(markup(firstHtmlFrame())).toBe(markup(drawn));
+  });
+
+  it('is taken over by the script, element for element, with its controls bound', () => {
+    const root = firstHtmlFrame();
+    document.body.replaceChildren(root);
+    const before = [...root.querySelectorAll('*')];
+    const platform = fakePlatform();
+    const app = startApp({
+      platform,
+      root,
+      apiBase: 'http://127.0.0.1:9/api/v2',
+      spriteBase: 'http://127.0.0.1:9',
+      events: document,
+    });
+    for (const el of before) expect(root.contains(el)).toBe(true);
+    expect(app.frame.splash).toBe(before.find((el) => el.classList.contains('splash')));
+    expect(root.querySelector('.page--home')).not.toBeNull();
+    navButton(root, '▦ Monsteca').click();
+    expect(app.page).toBe('monsteca');
+    root.querySelector<HTMLButtonElement>('[title="Configurações de aparência e áudio"]')?.click();
+    expect(app.page).toBe('settings');
+    app.frame.sfxButton.click();
+    expect(app.state.settings.sfx).toBe(false);
+    expect(app.frame.sfxButton.textContent).toBe('♪ Sons: OFF');
+  });
+
+  it('is drawn afresh when the page holds only part of it', () => {
+    const root = firstHtmlFrame();
+    root.querySelector('.nav__button[data-page="guide"]')?.remove();
+    document.body.replaceChildren(root);
+    const app = startApp({
+      platform: fakePlatform(),
+      root,
+      apiBase: 'http://127.0.0.1:9/api/v2',
+      spriteBase: 'http://127.0.0.1:9',
+      events: document,
+    });
+    expect(root.querySelectorAll('.device')).toHaveLength(1);
+    expect(root.querySelectorAll('.splash')).toHaveLength(1);
+    expect([...app.frame.navButtons.keys()]).toEqual(NAV_ITEMS.map(([page]) => page));
+    navButton(root, '▤ Guia').click();
+    expect(app.page).toBe('guide');
   });
 });
 

@@ -1,5 +1,5 @@
 import { gameLabel } from '../data/games';
-import { button, h } from './dom';
+import { h } from './dom';
 import { toId, type TrainerState } from './state';
 import type { App, Drawer, Frame } from './app';
 
@@ -61,85 +61,39 @@ function splash(): HTMLElement {
   );
 }
 
-/** Builds the device: splash, case header, screen with its bars and page area, navigation. */
-export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
-  const gameLabelEl = h('span', { class: 'status-bar__game' }, 'FIRERED');
-  const clockEl = h('span', { class: 'status-bar__clock' }, '--:--');
-  const statusEl = h('span', { class: 'status-bar__text' }, 'SISTEMA');
-  // Shown only while the last save of the trainer state failed.
-  const saveNoticeEl = h('span', { class: 'status-bar__notice', attrs: { hidden: true } });
-  const musicButton = button(
-    {
-      class: 'sound-bar__button',
-      attrs: { title: 'Música retrô' },
-      action: 'toggleMusic',
-      onClick: () => actions.toggleMusic(),
-    },
-    '♫ Música: OFF',
-  );
-  const sfxButton = button(
-    {
-      class: 'sound-bar__button',
-      attrs: { title: 'Efeitos sonoros' },
-      action: 'toggleSfx',
-      onClick: () => actions.toggleSfx(),
-    },
-    '♪ Sons: ON',
-  );
-  const settingsButton = button(
-    {
-      class: 'sound-bar__button',
-      attrs: { title: 'Configurações de aparência e áudio' },
-      action: 'go',
-      onClick: () => actions.go('settings'),
-    },
-    '⚙ Ajustes',
-  );
-  const pageArea = h('main', {
-    class: 'page-area',
-    attrs: { id: 'page', 'aria-live': 'polite', tabindex: '-1' },
-  });
-  const navButtons = new Map<string, HTMLButtonElement>();
-  for (const [page, text] of NAV_ITEMS) {
-    navButtons.set(
-      page,
-      button(
-        {
-          class: 'nav__button',
-          dataset: { page },
-          action: 'go',
-          onClick: () => actions.go(page),
-        },
-        text,
-      ),
-    );
-  }
+/**
+ * The device without its actions: splash, case header, screen with its bars and page area,
+ * navigation. index.html carries the same markup, so the browser paints it before any script.
+ */
+export function frameNodes(): HTMLElement[] {
+  const soundButton = (action: string, title: string, text: string) =>
+    h('button', { class: 'sound-bar__button', attrs: { type: 'button', title }, action }, text);
   const screen = h(
     'section',
     { class: 'screen' },
     h(
       'div',
-      { class: 'status-bar' },
-      gameLabelEl,
-      clockEl,
-      saveNoticeEl,
+      { class: 'status-bar', attrs: { role: 'region', 'aria-label': 'Estado do sistema' } },
+      h('span', { class: 'status-bar__game' }, 'FIRERED'),
+      h('span', { class: 'status-bar__clock' }, '--:--'),
+      // Shown only while the last save of the trainer state failed.
+      h('span', { class: 'status-bar__notice', attrs: { hidden: true } }),
       h(
         'span',
         { class: 'status-bar__status' },
         h('span', { class: 'status-bar__light', attrs: { 'aria-hidden': 'true' } }),
-        statusEl,
+        h('span', { class: 'status-bar__text' }, 'SISTEMA'),
       ),
     ),
     h(
       'div',
-      { class: 'sound-bar', attrs: { role: 'group', 'aria-label': 'Controles de som' } },
-      musicButton,
-      sfxButton,
-      settingsButton,
+      { class: 'sound-bar', attrs: { role: 'region', 'aria-label': 'Controles de som' } },
+      soundButton('toggleMusic', 'Música retrô', '♫ Música: OFF'),
+      soundButton('toggleSfx', 'Efeitos sonoros', '♪ Sons: ON'),
+      soundButton('go', 'Configurações de aparência e áudio', '⚙ Ajustes'),
     ),
-    pageArea,
+    h('main', { class: 'page-area', attrs: { id: 'page', 'aria-live': 'polite', tabindex: '-1' } }),
   );
-  const splashEl = splash();
   const device = h(
     'div',
     { class: 'device' },
@@ -162,24 +116,95 @@ export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
       ),
     ),
     h('div', { class: 'screen-bezel' }, screen),
-    h('nav', { class: 'nav', attrs: { 'aria-label': 'Navegação principal' } }, [
-      ...navButtons.values(),
-    ]),
+    h(
+      'nav',
+      { class: 'nav', attrs: { 'aria-label': 'Navegação principal' } },
+      NAV_ITEMS.map(([page, text]) =>
+        h(
+          'button',
+          { class: 'nav__button', attrs: { type: 'button' }, dataset: { page }, action: 'go' },
+          text,
+        ),
+      ),
+    ),
   );
-  root.replaceChildren(splashEl, device);
-  return {
+  return [splash(), device];
+}
+
+interface FoundFrame {
+  frame: Frame;
+  settingsButton: HTMLButtonElement;
+}
+
+/** The frame's parts found in `root`, or null when any is missing. */
+function findFrame(root: HTMLElement): FoundFrame | null {
+  const one = <E extends Element = HTMLElement>(selector: string): E | null =>
+    root.querySelector<E>(selector);
+  const navButtons = new Map<string, HTMLButtonElement>();
+  for (const [page] of NAV_ITEMS) {
+    const found = one<HTMLButtonElement>(`.nav__button[data-page="${page}"]`);
+    if (found) navButtons.set(page, found);
+  }
+  const screen = one('.screen');
+  const pageArea = one('#page');
+  const gameLabel = one('.status-bar__game');
+  const clock = one('.status-bar__clock');
+  const status = one('.status-bar__text');
+  const saveNotice = one('.status-bar__notice');
+  const musicButton = one<HTMLButtonElement>('.sound-bar__button[data-action="toggleMusic"]');
+  const sfxButton = one<HTMLButtonElement>('.sound-bar__button[data-action="toggleSfx"]');
+  const settingsButton = one<HTMLButtonElement>('.sound-bar__button[data-action="go"]');
+  const splash = one('.splash');
+  if (
+    !screen ||
+    !pageArea ||
+    !gameLabel ||
+    !clock ||
+    !status ||
+    !saveNotice ||
+    !musicButton ||
+    !sfxButton ||
+    !settingsButton ||
+    !splash ||
+    navButtons.size !== NAV_ITEMS.length
+  ) {
+    return null;
+  }
+  const frame = {
     root,
     screen,
     pageArea,
-    gameLabel: gameLabelEl,
-    clock: clockEl,
-    status: statusEl,
-    saveNotice: saveNoticeEl,
+    gameLabel,
+    clock,
+    status,
+    saveNotice,
     musicButton,
     sfxButton,
     navButtons,
-    splash: splashEl,
+    splash,
   };
+  return { frame, settingsButton };
+}
+
+/**
+ * Takes over the device the first HTML already holds in `root`, or draws it there when it
+ * isn't whole, and binds its controls to their actions.
+ */
+export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
+  let found = findFrame(root);
+  if (!found) {
+    root.replaceChildren(...frameNodes());
+    found = findFrame(root);
+    if (!found) throw new Error('the device frame could not be drawn');
+  }
+  const { frame, settingsButton } = found;
+  frame.musicButton.addEventListener('click', () => actions.toggleMusic());
+  frame.sfxButton.addEventListener('click', () => actions.toggleSfx());
+  settingsButton.addEventListener('click', () => actions.go('settings'));
+  for (const [page, navButton] of frame.navButtons) {
+    navButton.addEventListener('click', () => actions.go(page));
+  }
+  return frame;
 }
 
 /** The status-bar label of a state's game. */
@@ -265,4 +290,55 @@ export function installClickHook(app: App, target: EventTarget): void {
     if (action && SELF_SOUNDING_ACTIONS.has(action)) return;
     app.voice.sfx('select');
   });
+}
+
+interface FocusedField {
+  name: string;
+  value: string;
+  start: number | null;
+  end: number | null;
+  direction: 'forward' | 'backward' | 'none' | null;
+}
+
+function captureFocus(area: HTMLElement): FocusedField | null {
+  const el = area.ownerDocument.activeElement;
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return null;
+  if (!area.contains(el) || !el.name) return null;
+  let start: number | null = null;
+  let end: number | null = null;
+  let direction: FocusedField['direction'] = null;
+  try {
+    start = el.selectionStart;
+    end = el.selectionEnd;
+    direction = el.selectionDirection;
+  } catch {
+    // Some input kinds have no caret.
+  }
+  return { name: el.name, value: el.value, start, end, direction };
+}
+
+function restoreFocus(area: HTMLElement, field: FocusedField): void {
+  const el = [...area.querySelectorAll('input, textarea')].find(
+    (candidate): candidate is HTMLInputElement | HTMLTextAreaElement =>
+      (candidate instanceof HTMLInputElement || candidate instanceof HTMLTextAreaElement) &&
+      candidate.name === field.name,
+  );
+  if (!el) return;
+  if (el.value !== field.value) el.value = field.value;
+  el.focus({ preventScroll: true });
+  if (field.start !== null && field.end !== null) {
+    try {
+      el.setSelectionRange(field.start, field.end, field.direction ?? undefined);
+    } catch {
+      // Some input kinds have no caret.
+    }
+  }
+}
+
+/** Notes the focused text field of the page area; the returned step gives it back after a redraw. */
+export function keepFocus(area: HTMLElement): () => void {
+  const focused = captureFocus(area);
+  return () => {
+    if (focused) restoreFocus(area, focused);
+  };
 }

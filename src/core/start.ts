@@ -1,5 +1,4 @@
 import type { App, Drawer, Frame } from './app';
-import { home } from './home';
 import {
   back,
   boot,
@@ -8,6 +7,7 @@ import {
   CLOCK_PERIOD_MS,
   go,
   installClickHook,
+  keepFocus,
   openDetail,
   render,
 } from './shell';
@@ -24,7 +24,8 @@ import type { Platform } from '../platform/types';
 import { detail } from '../screens/detail';
 import { favorites } from '../screens/favorites';
 import { games } from '../screens/games';
-import { monsteca } from '../screens/monsteca';
+import { home } from '../screens/home';
+import { keepDexFields, monsteca } from '../screens/monsteca';
 import { badges } from '../screens/badges/badges';
 import { central } from '../screens/centre/central';
 import { guide } from '../screens/guide';
@@ -48,6 +49,22 @@ export const DRAWERS: Readonly<Record<string, Drawer>> = {
   favorites,
   settings,
 };
+
+/** Pages whose fields hold more than the state: what a redraw from outside must keep. */
+export const FIELD_KEEPERS: Readonly<Record<string, (app: App) => () => void>> = {
+  monsteca: keepDexFields,
+};
+
+/** Notes the page shown's own fields and its focused field, for a redraw it didn't ask for. */
+function keepFields(app: App): () => void {
+  const keeper = Object.hasOwn(FIELD_KEEPERS, app.page) ? FIELD_KEEPERS[app.page] : undefined;
+  const putFields = keeper?.(app);
+  const putFocus = keepFocus(app.frame.pageArea);
+  return () => {
+    putFields?.();
+    putFocus();
+  };
+}
 
 export interface StartOptions {
   platform: Platform;
@@ -106,7 +123,7 @@ export function startApp(options: StartOptions): App {
   clock(app);
   app.render();
   boot(app);
-  void loadNationalDex(app);
+  void loadNationalDex(app, () => keepFields(app));
   installClickHook(app, options.events);
   platform.window.onClose(() => app.music.stopMusic());
   if (app.state.settings.music) {

@@ -1,6 +1,5 @@
 import type { App } from '../core/app';
 import { idFromAddress, type SpeciesListResource } from '../online/resources';
-import { filterDex, NO_FILTERS, readFilters, restoreFilters } from '../screens/monsteca';
 import { formatSpeciesName } from './labels';
 import type { SpeciesRecord } from './species';
 
@@ -22,52 +21,19 @@ export function newRecords(list: unknown, has: (id: number) => boolean): Species
   return out;
 }
 
-interface FocusedField {
-  name: string;
-  value: string;
-  start: number | null;
-  end: number | null;
-  direction: 'forward' | 'backward' | 'none' | null;
-}
+/** Notes what the page shown holds in its fields and hands back the way to put it back. */
+export type FieldKeeper = () => () => void;
 
-/** The focused text field of the page area, so a redraw can give it back. */
-function captureFocus(area: HTMLElement): FocusedField | null {
-  const el = area.ownerDocument.activeElement;
-  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return null;
-  if (!area.contains(el) || !el.name) return null;
-  let start: number | null = null;
-  let end: number | null = null;
-  let direction: FocusedField['direction'] = null;
-  try {
-    start = el.selectionStart;
-    end = el.selectionEnd;
-    direction = el.selectionDirection;
-  } catch {
-    // Some input kinds have no caret.
-  }
-  return { name: el.name, value: el.value, start, end, direction };
-}
+const KEEP_NOTHING: FieldKeeper = () => () => undefined;
 
-function restoreFocus(area: HTMLElement, field: FocusedField): void {
-  const el = [...area.querySelectorAll('input, textarea')].find(
-    (candidate): candidate is HTMLInputElement | HTMLTextAreaElement =>
-      (candidate instanceof HTMLInputElement || candidate instanceof HTMLTextAreaElement) &&
-      candidate.name === field.name,
-  );
-  if (!el) return;
-  if (el.value !== field.value) el.value = field.value;
-  el.focus({ preventScroll: true });
-  if (field.start !== null && field.end !== null) {
-    try {
-      el.setSelectionRange(field.start, field.end, field.direction ?? undefined);
-    } catch {
-      // Some input kinds have no caret.
-    }
-  }
-}
-
-/** Grows the catalogue to the full national list, or switches the run to local mode. */
-export async function loadNationalDex(app: App): Promise<void> {
+/**
+ * Grows the catalogue to the full national list, or switches the run to local mode. The redraw
+ * rebuilds the page shown, so `keepFields` lets that page keep what its fields hold.
+ */
+export async function loadNationalDex(
+  app: App,
+  keepFields: FieldKeeper = KEEP_NOTHING,
+): Promise<void> {
   let list: unknown;
   try {
     list = await app.fetchJSON(app.api.speciesList());
@@ -78,13 +44,7 @@ export async function loadNationalDex(app: App): Promise<void> {
     return;
   }
   app.catalogue.add(newRecords(list, (id) => app.catalogue.has(id)));
-  const page = app.page;
-  const filters = page === 'monsteca' ? readFilters(app) : { ...NO_FILTERS };
-  const focused = captureFocus(app.frame.pageArea);
+  const putBack = keepFields();
   app.render();
-  if (page === 'monsteca') {
-    restoreFilters(app, filters);
-    filterDex(app);
-  }
-  if (focused) restoreFocus(app.frame.pageArea, focused);
+  putBack();
 }

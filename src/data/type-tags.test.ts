@@ -1,52 +1,69 @@
 import { describe, expect, it } from 'vitest';
-import { typeTags } from './type-tags';
+import { TYPE_PT, tagColours } from './labels';
+import { contrastRatio, readableTagColours, TAG_CONTRAST, typeTagText } from './type-tags';
 
-function tags(list?: readonly unknown[] | null) {
-  const row = typeTags(list);
-  return {
-    row,
-    items: [...row.children].map((el) => ({
-      cls: el.className,
-      text: el.textContent,
-      bg: (el as HTMLElement).style.getPropertyValue('--tag-bg'),
-      fg: (el as HTMLElement).style.getPropertyValue('--tag-fg'),
-    })),
-  };
+function hue(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255) as [
+    number,
+    number,
+    number,
+  ];
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return h * 60;
 }
 
-const FIRE = { text: 'Fogo', bg: '#cf6444', fg: '#fff' };
+function brightness(hex: string): number {
+  return [1, 3, 5].reduce((sum, i) => sum + Number.parseInt(hex.slice(i, i + 2), 16), 0) / 3;
+}
 
-describe('typeTags', () => {
+describe('typeTagText', () => {
   it.each([
-    [['fire'], [FIRE]],
-    [['Fogo'], [FIRE]],
-    [['FIRE'], [FIRE]],
-    [['fairy'], [{ text: 'Fada', bg: '#d98fb3', fg: '#321b29' }]],
-    [['Kanto'], [{ text: 'Kanto', bg: '#536e54', fg: '#fff' }]],
-    [['stellar'], [{ text: 'stellar', bg: '#536e54', fg: '#fff' }]],
-    [
-      ['water', 'Voador'],
-      [
-        { text: 'Água', bg: '#4c91d4', fg: '#fff' },
-        { text: 'Voador', bg: '#779bd5', fg: '#fff' },
-      ],
-    ],
-    [[42], [{ text: '42', bg: '#536e54', fg: '#fff' }]],
-  ])('%j gives %j', (list, expected) => {
-    const { row, items } = tags(list);
-    expect(row.tagName).toBe('SPAN');
-    expect(row.className).toBe('type-tags');
-    expect(items).toEqual(expected.map((e) => ({ cls: 'type-tag', ...e })));
+    ['fire', 'Fogo'],
+    ['FIRE', 'Fogo'],
+    ['Fogo', 'Fogo'],
+    ['fada', 'fada'],
+    ['Kanto', 'Kanto'],
+    [42, '42'],
+  ])('%j reads %j', (entry, text) => {
+    expect(typeTagText(entry)).toBe(text);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#ffffff', 21],
+    ['#fff', '#fff', 1],
+    ['#777777', '#ffffff', 4.48],
+  ])('%s on %s is %d', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('readableTagColours', () => {
+  const labels = Object.values(TYPE_PT).map((info) => info.label);
+
+  it.each(labels)('%s reads at the needed contrast in a shade of its own colour', (label) => {
+    const type = tagColours(label);
+    const tag = readableTagColours(label);
+    expect(contrastRatio(tag.background, tag.color)).toBeGreaterThanOrEqual(TAG_CONTRAST);
+    // Recognisable: the same hue, and no more than a small step lighter or darker.
+    expect(Math.abs(hue(tag.background) - hue(type.background))).toBeLessThan(4);
+    expect(Math.abs(brightness(tag.background) - brightness(type.background))).toBeLessThan(16);
   });
 
-  it.each([[undefined], [null], [[]]])('draws an empty row for %j', (list) => {
-    expect(tags(list).row.childNodes).toHaveLength(0);
+  it('keeps the pairs that already read, the fairy one and the default among them', () => {
+    for (const text of ['Fada', 'Sombrio', 'Dragão', 'Kanto']) {
+      expect(readableTagColours(text)).toEqual(tagColours(text));
+    }
   });
 
-  it('keeps markup-looking text as text', () => {
-    const hostile = '<img src=x onerror=alert(1)>';
-    const { row, items } = tags([hostile]);
-    expect(row.querySelector('img')).toBeNull();
-    expect(items).toEqual([{ cls: 'type-tag', text: hostile, bg: '#536e54', fg: '#fff' }]);
+  it('gives the lightest colours dark text of their own hue', () => {
+    const electric = readableTagColours('Elétrico');
+    expect(electric.background).toBe(TYPE_PT.electric.colour);
+    expect(brightness(electric.color)).toBeLessThan(48);
+    expect(Math.abs(hue(electric.color) - hue(electric.background))).toBeLessThan(6);
   });
 });

@@ -30,11 +30,17 @@ function browserStorage(): KeyValueStore {
   };
 }
 
-const timeFormat = new Intl.DateTimeFormat('pt-BR', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: false,
-});
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * Local time as pt-BR writes it in 24-hour form ("09:05"), from the date's own fields: the
+ * first locale formatter a page creates loads locale data and costs tens of milliseconds of
+ * the first drawing.
+ */
+export function formatTime(ms: number): string {
+  const date = new Date(ms);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
 
 /** The real browser behind every adapter. */
 export function browserPlatform(): Platform {
@@ -42,7 +48,7 @@ export function browserPlatform(): Platform {
     window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   return {
     storage: browserStorage(),
-    clock: { now: () => Date.now(), formatTime: (ms) => timeFormat.format(ms) },
+    clock: { now: () => Date.now(), formatTime },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (h) => clearTimeout(h),

@@ -180,6 +180,38 @@ describe('national index', () => {
     expect(moreHidden(started.root)).toBe(true);
   });
 
+  it('draws the cards in result order through narrowing, widening and empty results, reusing drawn ones', () => {
+    const { app, root } = indexApp();
+    app.go('monsteca');
+    const cards = () => [...root.querySelectorAll<HTMLElement>('.species-card')];
+    const byNumber = (list: HTMLElement[]) =>
+      new Map(list.map((card) => [card.querySelector('.species-card__number')?.textContent, card]));
+    const first = byNumber(cards());
+    for (const search of ['sa', 'saur', '', 'zzzz', '2', '']) {
+      type(root, 'dex-search', search);
+      const shown = filtered(app).slice(0, 60);
+      expect(cardNumbers(root)).toEqual(shown.map((r) => `#${String(r.id).padStart(3, '0')}`));
+      for (const [number, card] of byNumber(cards())) {
+        if (first.has(number)) expect(card).toBe(first.get(number));
+      }
+    }
+    expect(cards()).toHaveLength(60);
+  });
+
+  it('keeps the placeholder of a card until its picture has come, also after two failures', () => {
+    const { app, root } = indexApp();
+    app.go('monsteca');
+    const [first, second] = [...root.querySelectorAll<HTMLElement>('.species-card__picture')];
+    const img = (picture?: HTMLElement) => picture?.querySelector('img');
+    expect(first?.classList.contains('is-shown')).toBe(false);
+    img(first)?.dispatchEvent(new Event('load'));
+    expect(first?.classList.contains('is-shown')).toBe(true);
+    img(second)?.dispatchEvent(new Event('error'));
+    img(second)?.dispatchEvent(new Event('error'));
+    expect(second?.classList.contains('is-shown')).toBe(false);
+    expect(img(second)?.alt).toBe('Ivysaur');
+  });
+
   it.each([
     [60, true, 60],
     [61, false, 60],

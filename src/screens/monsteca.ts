@@ -97,6 +97,15 @@ export function restoreFilters(app: App, filters: DexFilters): void {
   view.gen.value = filters.gen;
 }
 
+/** Notes the four filters of the index shown; the returned step puts them back and refilters. */
+export function keepDexFields(app: App): () => void {
+  const filters = readFilters(app);
+  return () => {
+    restoreFilters(app, filters);
+    filterDex(app);
+  };
+}
+
 /** The catalogue records that pass the four filters, in catalogue order. */
 export function filtered(app: App): SpeciesRecord[] {
   const { search, type, status, gen } = readFilters(app);
@@ -133,10 +142,36 @@ function fillGrid(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]):
     return;
   }
   const marks = cardMarks(app);
-  replaceChildren(
+  keepInPlace(
     grid,
     shown.map((record) => speciesCard(app, record, marks)),
   );
+}
+
+/**
+ * Makes `cards` the children of `grid`, in order, leaving in place the cards that stay: a
+ * keystroke that narrows the results then only removes cards, and the browser restyles and
+ * lays out nothing that was already shown.
+ */
+function keepInPlace(grid: HTMLElement, cards: readonly Element[]): void {
+  const wanted = new Set<Node>(cards);
+  for (const child of [...grid.childNodes]) {
+    if (!wanted.has(child)) child.remove();
+  }
+  // New cards go in by runs, one insertion per run.
+  let next = grid.firstChild;
+  let run: DocumentFragment | null = null;
+  for (const card of cards) {
+    if (card === next) {
+      if (run) grid.insertBefore(run, next);
+      run = null;
+      next = next.nextSibling;
+    } else {
+      run ??= document.createDocumentFragment();
+      run.append(card);
+    }
+  }
+  if (run) grid.insertBefore(run, next);
 }
 
 export function drawDex(app: App): void {

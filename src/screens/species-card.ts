@@ -2,7 +2,7 @@ import type { App } from '../core/app';
 import { button, h } from '../core/dom';
 import { imageWithFallback } from '../core/images';
 import type { SpeciesRecord } from '../data/species';
-import { typeTags } from '../data/type-tags';
+import { typeTags } from './type-tags';
 import { typeSlugs } from '../online/resources';
 import { paddedId } from './detail';
 
@@ -77,6 +77,15 @@ function drawCard(
         marks.seen.has(id) && h('span', { class: 'flag flag--seen' }, 'Visto'),
         marks.favorites.has(id) && h('span', { class: 'flag flag--favorite' }, '♥ Favorito'),
       ];
+  const image = imageWithFallback(pixel, art, {
+    alt: n,
+    lazy: true,
+    class: 'species-card__image pixelated',
+    attrs: { width: 96, height: 96 },
+  });
+  const picture = h('span', { class: 'species-card__picture' }, image);
+  // The placeholder disc stays until a picture has come.
+  image.addEventListener('load', () => picture.classList.add('is-shown'));
   return button(
     {
       class: 'species-card',
@@ -84,16 +93,7 @@ function drawCard(
       onClick: () => app.openDetail(id),
     },
     h('span', { class: 'species-card__number' }, paddedId(id)),
-    h(
-      'span',
-      { class: 'species-card__picture' },
-      imageWithFallback(pixel, art, {
-        alt: n,
-        lazy: true,
-        class: 'species-card__image pixelated',
-        attrs: { width: 96, height: 96 },
-      }),
-    ),
+    picture,
     h('span', { class: 'species-card__name display-name' }, n),
     typeTags(types),
     h('span', { class: 'species-card__flags' }, flags),

@@ -1,10 +1,10 @@
-import type { App } from './app';
-import { button, h, replaceChildren } from './dom';
-import { imageWithFallback } from './images';
+import type { App } from '../core/app';
+import { button, h, replaceChildren } from '../core/dom';
+import { imageWithFallback } from '../core/images';
+import { statusLabel } from '../core/shell';
+import { TEAM_SIZE } from '../core/state';
 import { GAMES } from '../data/games';
-import { setGame } from '../screens/games';
-import { statusLabel } from './shell';
-import { TEAM_SIZE } from './state';
+import { setGame } from './games';
 
 const HOENN_STARTER_GAMES = new Set(['Ruby', 'Sapphire', 'Emerald']);
 

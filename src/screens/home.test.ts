@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { SPRITES, startTestApp } from '../../tests/support/test-app';
-import { STORE } from './state';
+import { STORE } from '../core/state';
 
 function homeWith(state: Record<string, unknown>) {
   const storage = fakeStorage({ [STORE]: JSON.stringify(state) });
