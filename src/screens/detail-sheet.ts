@@ -3,7 +3,7 @@ import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { isPlainObject } from '../core/state';
 import { abilityLabel, formatSpeciesName, moveLabel, TYPE_PT } from '../data/labels';
-import { typeTags } from '../data/type-tags';
+import { typeTags } from './type-tags';
 import type { PokemonResource } from '../online/resources';
 import { applyTheme } from '../theme/theme';
 import { renderAvailability } from './availability';

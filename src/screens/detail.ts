@@ -4,7 +4,7 @@ import { button, h, replaceChildren } from '../core/dom';
 import { imageWithFallback } from '../core/images';
 import { isPlainObject, ownValue } from '../core/state';
 import { gameLabel } from '../data/games';
-import { typeTags } from '../data/type-tags';
+import { typeTags } from './type-tags';
 import { askCentral } from './centre/central';
 import { loadDetails } from './detail-sheet';
 import { toggleFavorite } from './favorites';

@@ -2,7 +2,7 @@ import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { TEAM_SIZE } from '../core/state';
 import type { SpeciesRecord } from '../data/species';
-import { typeTags } from '../data/type-tags';
+import { typeTags } from './type-tags';
 import { speciesTypes } from './species-card';
 import { analysisPanel } from './team-analysis';
 import './team.css';

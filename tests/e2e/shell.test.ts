@@ -43,7 +43,7 @@ describe('navigation', () => {
     ['▦ Monsteca', 'Monsteca Nacional'],
     ['🎮 Jogos', 'Jogos principais'],
     ['♟ Equipe', 'Minha equipe'],
-    ['★ Insígnias', 'Insígnias'],
+    ['★ Insígnias', 'Insígnias de ginásio'],
     ['✦ Central', 'Central Pokémon'],
     ['♥ Favoritos', 'Pokémon favoritos'],
     ['⚙ Ajustes', 'Personalização'],
