@@ -4,6 +4,10 @@ import { useHarness } from './harness';
 
 const harness = useHarness();
 
+/** The centre's answer on Ruby, Sapphire and Emerald, which a question naming OmegaRuby reaches. */
+const RSE_ANSWER =
+  'Ruby e Sapphire têm Pokémon exclusivos e diferenças de história: Ruby se concentra na Equipe Magma, Sapphire na Equipe Aqua. Emerald combina as duas equipes e muda batalhas importantes, incluindo Juan como oitavo líder de ginásio; também possui a Battle Frontier.';
+
 /** Picks a game from the guide's game buttons and opens the badges page. */
 async function badgesOf(device: Device, label: string): Promise<void> {
   await device.go('▤ Guia');
@@ -116,6 +120,29 @@ describe('badges', () => {
     await expect(
       device.pageArea.getByRole('heading', { name: 'Ordem dos ginásios de Hisui' }).count(),
     ).resolves.toBe(1);
+    await device.expectAccessible();
+  });
+
+  it('sends the guide’s quick help in OmegaRuby to the centre with the Hoenn versions answer', async () => {
+    const device = await harness().newDevice();
+    await device.go('▤ Guia');
+    await device.pageArea.getByRole('button', { name: 'Pokémon Rubi Ômega', exact: true }).click();
+    await device.pageArea.getByRole('button', { name: 'Preparar para os ginásios' }).click();
+    await expect(device.heading().textContent()).resolves.toBe('Central Pokémon');
+    await expect(device.activeNav()).resolves.toEqual(['✦ Central']);
+    const question = 'Quais tipos são fortes contra os líderes de ginásio de OmegaRuby?';
+    const reply = device.pageArea.locator('.bubble--bot .bubble__text').last();
+    await expect(reply.textContent()).resolves.toBe(RSE_ANSWER);
+    await expect(
+      device.pageArea.locator('.bubble--user .bubble__text').last().textContent(),
+    ).resolves.toBe(question);
+    await expect(device.storedState()).resolves.toMatchObject({
+      game: 'OmegaRuby',
+      chat: [
+        { role: 'user', text: question },
+        { role: 'bot', text: RSE_ANSWER },
+      ],
+    });
     await device.expectAccessible();
   });
 });

@@ -82,6 +82,21 @@ async function openSettings(device: Device): Promise<void> {
   await forget(device);
 }
 
+/** Opens Charmander's profile from the national index and waits for its online sheet. */
+async function openCharmander(device: Device): Promise<void> {
+  await device.go('▦ Monsteca');
+  await device.pageArea.getByRole('searchbox', { name: 'Buscar por nome ou número' }).fill('4');
+  await device
+    .cards()
+    .filter({ has: device.page.locator('.species-card__number', { hasText: '#004' }) })
+    .first()
+    .click();
+  await device.pageArea
+    .locator('[data-profile-area="sheet"] .stat')
+    .first()
+    .waitFor({ timeout: 10_000 });
+}
+
 const SELECT = [660, 880];
 
 describe('settings and sound', () => {
@@ -179,6 +194,24 @@ describe('settings and sound', () => {
     await openSettings(device);
     await device.pageArea.getByLabel('Fundo por jogo').check();
     await expect(device.screenColour()).resolves.toBe(regional);
+  });
+
+  it('"Fundo clássico" leaves a loaded profile its type colour, every other page classic', async () => {
+    const device = await deviceWith({ game: 'Sapphire' });
+    await openSettings(device);
+    await device.pageArea.getByRole('button', { name: 'Fundo clássico' }).click();
+    await expect(device.screenColour()).resolves.toBe('#d5e7ca');
+    await openCharmander(device);
+    // Charmander is a fire species: its type colour wins over the classic choice.
+    await expect.poll(() => device.screenColour()).toBe('#f0c8b4');
+    await device.go('◉ Progresso');
+    await expect(device.screenColour()).resolves.toBe('#d5e7ca');
+
+    // Without the type background the profile keeps the classic colour too.
+    await openSettings(device);
+    await device.pageArea.getByLabel('Fundo por Pokémon').uncheck();
+    await openCharmander(device);
+    await expect(device.screenColour()).resolves.toBe('#d5e7ca');
   });
 
   it('ticking "Música de fundo" starts the melody at once and unticking stops it', async () => {
