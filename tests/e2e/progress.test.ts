@@ -90,4 +90,23 @@ describe('progress', () => {
     );
     await expect(counts(device)).resolves.toEqual(['3/1025', '1/1025', '2/8']);
   });
+
+  it.each([
+    ['reduce', '0s', '0s'],
+    ['no-preference', '0.3s', '0.15s'],
+  ] as const)(
+    'bars and switches move without animation only when reduced motion is asked (%s)',
+    async (motion, bar, knob) => {
+      const device = await harness().newDevice({ reducedMotion: motion });
+      await progressWith(device);
+      const transition = (selector: string) =>
+        device.pageArea
+          .locator(selector)
+          .first()
+          .evaluate((el) => getComputedStyle(el).transitionDuration);
+      await expect(transition('.meter__fill')).resolves.toBe(bar);
+      await device.go('⚙ Ajustes');
+      await expect(transition('.switch')).resolves.toBe(knob);
+    },
+  );
 });
