@@ -69,13 +69,14 @@ const DRAWINGS = {
     body(
       'polygon',
       {
+        // A short crown over a long pavilion, so it reads apart from the broad earth crest.
         points: points([
-          [30, 5],
-          [54, 22],
-          [44, 42],
-          [30, 55],
-          [16, 42],
-          [6, 22],
+          [30, 4],
+          [46, 11],
+          [55, 22],
+          [30, 56],
+          [5, 22],
+          [14, 11],
         ]),
       },
       c,
