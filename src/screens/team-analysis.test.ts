@@ -139,6 +139,7 @@ describe('analyzeTeam', () => {
     const { app, root, platform } = startTestApp();
     app.go('team');
     expect(text(root)).toEqual(['Preparando análise…']);
+    expect(root.querySelector('.team-analysis__result')?.getAttribute('aria-live')).toBe('polite');
     press(root);
     expect(text(root)).toEqual(['Adicione Pokémon à equipe para receber uma análise.']);
     await settle(20);

@@ -165,7 +165,8 @@ export function analysisPanel(app: App): HTMLElement {
     ),
     h(
       'div',
-      { class: 'team-analysis__result' },
+      // Announced when a run writes into it, since the page itself is not redrawn.
+      { class: 'team-analysis__result', attrs: { 'aria-live': 'polite' } },
       h('p', { class: 'team-analysis__note' }, WAITING_TEXT),
     ),
     h(
