@@ -184,6 +184,18 @@ describe('analyzeTeam', () => {
     expect(app.apiCache.has(6)).toBe(false);
   });
 
+  it('keeps out of the loaded-profile map a resource without a type list', async () => {
+    const { app, root, platform } = startTestApp();
+    app.state.team = [4];
+    platform.fakeHttp.routes.set(`${API}/pokemon/4`, () => ({ body: { name: 'charmander' } }));
+    app.go('team');
+    press(root);
+    for (let i = 0; i < 20 && text(root).length < 5; i++) await settle(20);
+    expect(text(root)[3]).toBe('Resumo: Charmander (Fogo)');
+    // The slots and cards keep showing the local labels rather than no tags at all.
+    expect(app.apiCache.has(4)).toBe(false);
+  });
+
   it('writes into the area it started in, so a redraw brings back the waiting text', async () => {
     const { app, root } = startTestApp();
     app.state.team = [4];
