@@ -110,6 +110,7 @@ async function settleMember(app: App, id: number): Promise<MemberRow> {
     } catch {
       resource = undefined;
     }
+    // Kept only with a type list: an entry without one would hide the local labels everywhere.
     if (hasTypeList(resource)) app.apiCache.set(id, resource);
   }
   return memberRow(id, app.catalogue.get(id), resource);
