@@ -10,7 +10,7 @@ import {
 } from '../../../tests/support/properties';
 import { startTestApp } from '../../../tests/support/test-app';
 import type { App } from '../../core/app';
-import { STORE, type ChatMessage } from '../../core/state';
+import { load, STORE, type ChatMessage } from '../../core/state';
 import { answer } from './answers';
 import { askPreset, CHAT_LIMIT, GREETING, sendQuestion } from './central';
 
@@ -213,10 +213,14 @@ describe('the centre over any typed question and note', () => {
   it(
     'draws the centre and the team from any stored record and still takes a question',
     () => {
+      // One app whose state is loaded anew each run, as a start-up would load it.
+      const { app, root } = startTestApp();
       fc.assert(
         fc.property(storedTexts, question, (text, q) => {
-          const storage = fakeStorage({ [STORE]: text });
-          const { app, root } = startTestApp(fakePlatform({ storage }));
+          app.state = load({
+            read: (key) => (key === STORE ? text : null),
+            writeEssential: () => true,
+          });
           app.go('team');
           expect(root.querySelectorAll('.team-slot')).toHaveLength(6);
           app.go('central');
