@@ -27,7 +27,7 @@ import { games } from '../screens/games';
 import { home } from '../screens/home';
 import { keepDexFields, monsteca } from '../screens/monsteca';
 import { badges } from '../screens/badges/badges';
-import { central } from '../screens/centre/central';
+import { central, keepCentreFields } from '../screens/centre/central';
 import { guide } from '../screens/guide';
 import { progress } from '../screens/progress';
 import { team } from '../screens/team';
@@ -53,6 +53,7 @@ export const DRAWERS: Readonly<Record<string, Drawer>> = {
 /** Pages whose fields hold more than the state: what a redraw from outside must keep. */
 export const FIELD_KEEPERS: Readonly<Record<string, (app: App) => () => void>> = {
   monsteca: keepDexFields,
+  central: keepCentreFields,
 };
 
 /** Notes the page shown's own fields and its focused field, for a redraw it didn't ask for. */

@@ -139,6 +139,7 @@ describe('analyzeTeam', () => {
     const { app, root, platform } = startTestApp();
     app.go('team');
     expect(text(root)).toEqual(['Preparando análise…']);
+    expect(root.querySelector('.team-analysis__result')?.getAttribute('aria-live')).toBe('polite');
     press(root);
     expect(text(root)).toEqual(['Adicione Pokémon à equipe para receber uma análise.']);
     await settle(20);
@@ -181,6 +182,18 @@ describe('analyzeTeam', () => {
     ]);
     expect(app.apiCache.has(74)).toBe(true);
     expect(app.apiCache.has(6)).toBe(false);
+  });
+
+  it('keeps out of the loaded-profile map a resource without a type list', async () => {
+    const { app, root, platform } = startTestApp();
+    app.state.team = [4];
+    platform.fakeHttp.routes.set(`${API}/pokemon/4`, () => ({ body: { name: 'charmander' } }));
+    app.go('team');
+    press(root);
+    for (let i = 0; i < 20 && text(root).length < 5; i++) await settle(20);
+    expect(text(root)[3]).toBe('Resumo: Charmander (Fogo)');
+    // The slots and cards keep showing the local labels rather than no tags at all.
+    expect(app.apiCache.has(4)).toBe(false);
   });
 
   it('writes into the area it started in, so a redraw brings back the waiting text', async () => {

@@ -110,6 +110,7 @@ async function settleMember(app: App, id: number): Promise<MemberRow> {
     } catch {
       resource = undefined;
     }
+    // Kept only with a type list: an entry without one would hide the local labels everywhere.
     if (hasTypeList(resource)) app.apiCache.set(id, resource);
   }
   return memberRow(id, app.catalogue.get(id), resource);
@@ -165,7 +166,8 @@ export function analysisPanel(app: App): HTMLElement {
     ),
     h(
       'div',
-      { class: 'team-analysis__result' },
+      // Announced when a run writes into it, since the page itself is not redrawn.
+      { class: 'team-analysis__result', attrs: { 'aria-live': 'polite' } },
       h('p', { class: 'team-analysis__note' }, WAITING_TEXT),
     ),
     h(

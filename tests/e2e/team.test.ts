@@ -105,8 +105,21 @@ describe('team', () => {
     await expect(device.heading().textContent()).resolves.toBe('Monsteca Nacional');
   });
 
-  it('shows a stored roster of seven, as an edited backup leaves it, in six slots and analyses all seven', async () => {
-    const device = await withTeam([1, 4, 7, 25, 74, 35, 6]);
+  it('takes a roster of seven from an edited backup: six slots, 7/6, additions refused, all seven analysed', async () => {
+    const device = await harness().newDevice();
+    const dialogs: string[] = [];
+    device.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await device.go('◉ Progresso');
+    await device.pageArea.getByLabel('Importar backup').setInputFiles({
+      name: 'monsteca-brevon-backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ team: [1, 4, 7, 25, 74, 35, 6], caught: [] })),
+    });
+    await expect.poll(() => dialogs.at(-1)).toBe('Backup importado!');
+    await device.go('♟ Equipe');
     await expect(
       device.pageArea.locator('.page--team .title-row .tag').textContent(),
     ).resolves.toBe('7/6');
@@ -118,6 +131,19 @@ describe('team', () => {
       'Geodude',
       'Clefairy',
     ]);
+
+    // A species outside the roster is refused as one too many.
+    await device.go('▦ Monsteca');
+    await device.pageArea.getByRole('button', { name: /#009/ }).click();
+    await device.pageArea.getByRole('button', { name: '+ Minha equipe' }).click();
+    await expect
+      .poll(() => dialogs.at(-1))
+      .toBe('Sua equipe já tem seis Pokémon. Remova um antes de adicionar outro.');
+    await expect(device.storedState().then((s) => s.team)).resolves.toEqual([
+      1, 4, 7, 25, 74, 35, 6,
+    ]);
+
+    await device.go('♟ Equipe');
     const lines = await analyse(device);
     expect(lines[1]).toBe('Pokémon analisados: 7/6');
     expect(lines[3]).toMatch(/ · Charizard \(Fogo\/Voador\)$/);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startTestApp } from '../../../tests/support/test-app';
-import type { FakePlatform } from '../../../tests/support/fake-platform';
+import { API, startTestApp } from '../../../tests/support/test-app';
+import { fakePlatform, settle, type FakePlatform } from '../../../tests/support/fake-platform';
 import { STORE } from '../../core/state';
 import { answer } from './answers';
 import { askCentral, askPreset, GREETING } from './central';
@@ -151,6 +151,49 @@ describe('centre page', () => {
     app.render();
     expect(root.querySelector('textarea')?.value).toBe('<b>Gyarados</b>\nsegunda linha');
     expect(root.querySelector('textarea b')).toBeNull();
+  });
+
+  it.each([
+    ['the focused notebook keeps its focus and caret', true],
+    ['an unsent question keeps its text, focused or not', false],
+  ])('a redraw from outside, when the national list arrives: %s', async (_, inNotebook) => {
+    const platform = fakePlatform();
+    let arrive: () => void = () => {};
+    platform.fakeHttp.routes.set(
+      `${API}/pokemon-species?limit=2000`,
+      () =>
+        new Promise<never>(
+          (resolve) => (arrive = () => resolve({ body: { results: [] } } as never)),
+        ),
+    );
+    const { app, root } = startTestApp(platform);
+    app.go('central');
+    const question = root.querySelector<HTMLInputElement>('input[name="question"]');
+    const area = root.querySelector('textarea');
+    if (!question || !area) throw new Error('no fields');
+    question.value = 'Onde encontro Feebas?';
+    area.value = 'Levar Surf';
+    area.dispatchEvent(new Event('input'));
+    if (inNotebook) {
+      area.focus();
+      area.setSelectionRange(2, 2);
+    }
+    await settle(10);
+    arrive();
+    for (let i = 0; i < 10; i++) {
+      platform.timers.advance(0);
+      await settle(10);
+    }
+    const redrawn = root.querySelector('textarea');
+    expect(redrawn).not.toBe(area);
+    expect(root.querySelector<HTMLInputElement>('input[name="question"]')?.value).toBe(
+      'Onde encontro Feebas?',
+    );
+    expect(redrawn?.value).toBe('Levar Surf');
+    if (inNotebook) {
+      expect(document.activeElement).toBe(redrawn);
+      expect(redrawn?.selectionStart).toBe(2);
+    }
   });
 
   it('shows stored messages as text, any role but the user’s at the left', () => {

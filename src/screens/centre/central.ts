@@ -75,6 +75,15 @@ export function askCentral(app: App, id: number): void {
   app.go('central');
 }
 
+/** A redraw from outside keeps a question typed but not sent, focused or not. */
+export function keepCentreFields(app: App): () => void {
+  const typed = questionField(app)?.value ?? '';
+  return () => {
+    const field = questionField(app);
+    if (field && typed && !field.value) field.value = typed;
+  };
+}
+
 function questionField(app: App): HTMLInputElement | undefined {
   const field = app.frame.pageArea.querySelector(`#${QUESTION_FIELD}`);
   return field instanceof HTMLInputElement ? field : undefined;
@@ -189,6 +198,8 @@ function notebook(app: App): HTMLElement {
     h('textarea', {
       class: 'field notebook__area',
       attrs: {
+        // Named so that a redraw from outside gives the focus and caret back.
+        name: 'notes',
         rows: 4,
         'aria-labelledby': 'notebook-title',
         placeholder: 'Anote estratégias, times para zerar ou Pokémon que quer capturar…',
