@@ -118,3 +118,36 @@ describe('type tags', () => {
     }
   });
 });
+
+/** One game of each region, so the screen takes each of its ten colours. */
+const REGION_GAMES = [
+  'Pokémon Vermelho',
+  'Pokémon Ouro',
+  'Pokémon Rubi',
+  'Pokémon Diamante',
+  'Pokémon Preto',
+  'Pokémon X',
+  'Pokémon Sol',
+  'Pokémon Espada',
+  'Pokémon Lendas: Arceus',
+  'Pokémon Escarlate',
+];
+
+describe('screen colours', () => {
+  it('keep the texts of the home page and the index readable in every region', async () => {
+    const device = await harness().newDevice({ width: 360, height: 780 });
+    await withTrainer(device);
+    const colours = new Set<string>();
+    for (const game of REGION_GAMES) {
+      await device.go('⌂ Início');
+      await device.pageArea.getByLabel('Escolher jogo').selectOption({ label: game });
+      await expect(device.statusLabel()).resolves.toBe(game.toLocaleUpperCase('pt-BR'));
+      colours.add(await device.screenColour());
+      expect.soft(await device.accessibilityFindings(), `home in ${game}`).toEqual([]);
+      await device.go('▦ Monsteca');
+      await device.page.waitForTimeout(150);
+      expect.soft(await device.accessibilityFindings(), `index in ${game}`).toEqual([]);
+    }
+    expect(colours.size).toBe(REGION_GAMES.length);
+  }, 60_000);
+});
