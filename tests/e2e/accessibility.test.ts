@@ -18,39 +18,136 @@ async function settled(device: Device): Promise<void> {
   await device.page.waitForTimeout(150);
 }
 
+/** The ten pages the navigation offers, by button and heading. */
+const PAGES = [
+  ['⌂ Início', 'MONSTECAKALVERA'],
+  ['▦ Monsteca', 'Monsteca Nacional'],
+  ['🎮 Jogos', 'Jogos principais'],
+  ['♟ Equipe', 'Minha equipe'],
+  ['★ Insígnias', 'Insígnias de ginásio'],
+  ['✦ Central', 'Central Pokémon'],
+  ['♥ Favoritos', 'Pokémon favoritos'],
+  ['⚙ Ajustes', 'Personalização'],
+  ['▤ Guia', 'Guia do treinador'],
+  ['◉ Progresso', 'Progresso do treinador'],
+] as const;
+
+/** Marks, favourites and a team, so cards show every flag and no page stands empty. */
+const TRAINER = '{"seen":[1,4,7,25],"caught":[4,25],"favorites":[1,25,150],"team":[1,4,7]}';
+
+async function withTrainer(device: Device): Promise<void> {
+  await device.page.evaluate((saved) => localStorage.setItem('monstecaGBA_v3', saved), TRAINER);
+  await device.reload();
+  await expect
+    .poll(() => device.pageArea.locator('.counter__value').first().textContent())
+    .toBe('1025');
+}
+
 describe.each([
   [360, 780],
   [1280, 900],
 ])('at %i pixels wide', (width, height) => {
-  it('every page of the navigation and a profile have no serious accessibility finding', async () => {
+  it('all eleven pages, the ten of the navigation and a loaded profile, have no serious accessibility finding', async () => {
     const device = await harness().newDevice({ width, height });
-    // Marks and favourites, so the cards show every flag and the favourites page has cards.
-    await device.page.evaluate(() =>
-      localStorage.setItem(
-        'monstecaGBA_v3',
-        '{"seen":[1,4,7,25],"caught":[4,25],"favorites":[1,25,150],"team":[1,4,7]}',
-      ),
-    );
-    await device.reload();
-    await expect
-      .poll(() => device.pageArea.locator('.counter__value').first().textContent())
-      .toBe('1025');
-    const pages = await navigationPages(device);
-    expect(pages.length).toBeGreaterThanOrEqual(10);
-    for (const name of pages) {
+    await withTrainer(device);
+    expect(await navigationPages(device)).toEqual(PAGES.map(([name]) => name));
+    const drawn: string[] = [];
+    for (const [name, heading] of PAGES) {
       await device.go(name);
+      await expect(device.heading().textContent()).resolves.toBe(heading);
       await settled(device);
+      drawn.push(heading);
       expect.soft(await device.accessibilityFindings(), `${name} at ${width} px`).toEqual([]);
     }
     await device.go('▦ Monsteca');
     await device.cards().first().click();
     await expect(device.heading().textContent()).resolves.toBe('Bulbasaur');
+    // Checked as loaded: the sheet, the evolution row and the places by game all drawn.
+    const profile = device.pageArea;
+    await profile.locator('[data-profile-area="sheet"] .stat').first().waitFor({ timeout: 10_000 });
+    await profile.locator('.evo-stage').first().waitFor({ timeout: 10_000 });
+    await profile.locator('.availability__item').first().waitFor({ timeout: 10_000 });
     await settled(device);
+    drawn.push('Bulbasaur');
     expect.soft(await device.accessibilityFindings(), `profile at ${width} px`).toEqual([]);
+    expect(new Set(drawn).size).toBe(11);
     // The index scrolled to its end, with pictures loaded and still waiting.
     await device.go('▦ Monsteca');
     await device.page.mouse.wheel(0, 4000);
     await settled(device);
     await device.expectAccessible();
   });
+});
+
+/** Species covering the eighteen types between them, with the tags their loaded entries give. */
+const EVERY_TYPE = [
+  [1, ['Planta', 'Veneno']],
+  [4, ['Fogo']],
+  [7, ['Água']],
+  [10, ['Inseto']],
+  [16, ['Normal', 'Voador']],
+  [25, ['Elétrico']],
+  [35, ['Fada']],
+  [56, ['Lutador']],
+  [74, ['Pedra', 'Terra']],
+  [92, ['Fantasma', 'Veneno']],
+  [124, ['Gelo', 'Psíquico']],
+  [147, ['Dragão']],
+  [197, ['Sombrio']],
+  [208, ['Aço', 'Terra']],
+] as const;
+
+describe('type tags', () => {
+  it('read clearly in every one of the eighteen types', async () => {
+    expect(new Set(EVERY_TYPE.flatMap(([, tags]) => tags)).size).toBe(18);
+    const device = await harness().newDevice({ width: 1280, height: 900 });
+    await withTrainer(device);
+    await device.go('▦ Monsteca');
+    const search = device.pageArea.getByRole('searchbox', { name: 'Buscar por nome ou número' });
+    for (const [id, tags] of EVERY_TYPE) {
+      await search.fill(String(id));
+      const card = device.cards().filter({
+        has: device.page.locator('.species-card__number', {
+          hasText: `#${String(id).padStart(3, '0')}`,
+        }),
+      });
+      await expect
+        .poll(() => card.locator('.type-tag').allTextContents(), { timeout: 10_000 })
+        .toEqual(tags);
+      expect.soft(await device.accessibilityFindings(), `#${id}`).toEqual([]);
+    }
+  });
+});
+
+/** One game of each region, so the screen takes each of its ten colours. */
+const REGION_GAMES = [
+  'Pokémon Vermelho',
+  'Pokémon Ouro',
+  'Pokémon Rubi',
+  'Pokémon Diamante',
+  'Pokémon Preto',
+  'Pokémon X',
+  'Pokémon Sol',
+  'Pokémon Espada',
+  'Pokémon Lendas: Arceus',
+  'Pokémon Escarlate',
+];
+
+describe('screen colours', () => {
+  it('keep the texts of the home page and the index readable in every region', async () => {
+    const device = await harness().newDevice({ width: 360, height: 780 });
+    await withTrainer(device);
+    const colours = new Set<string>();
+    for (const game of REGION_GAMES) {
+      await device.go('⌂ Início');
+      await device.pageArea.getByLabel('Escolher jogo').selectOption({ label: game });
+      await expect(device.statusLabel()).resolves.toBe(game.toLocaleUpperCase('pt-BR'));
+      colours.add(await device.screenColour());
+      expect.soft(await device.accessibilityFindings(), `home in ${game}`).toEqual([]);
+      await device.go('▦ Monsteca');
+      await device.page.waitForTimeout(150);
+      expect.soft(await device.accessibilityFindings(), `index in ${game}`).toEqual([]);
+    }
+    expect(colours.size).toBe(REGION_GAMES.length);
+  }, 60_000);
 });

@@ -1,5 +1,5 @@
 /** One browser, the built app on a static server and the PokéAPI stand-in, per test file. */
-import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,12 +15,16 @@ export interface Harness {
   requested: string[];
   /** Errors pages wrote to their console, such as a refused inline style or script. */
   pageErrors: string[];
+  /** Content-Security-Policy violations pages reported since the test began: directive, blocked address, source. */
+  violations: string[];
   startStandIn(source?: StandInSource): Promise<StandIn>;
   stopStandIn(): Promise<void>;
   newDevice(options?: DeviceOptions): Promise<Device>;
   /** Closes every open page, so none of their late requests reach the next test's log. */
   closeDevices(): Promise<void>;
   close(): Promise<void>;
+  /** Waits for violations already raised by the open pages to reach `violations`. */
+  flushViolations(): Promise<void>;
 }
 
 export interface DeviceOptions {
@@ -32,6 +36,21 @@ export interface DeviceOptions {
   fakeClock?: boolean;
   /** Lets the page install its offline worker; blocked otherwise, so tests see the network. */
   serviceWorkers?: 'allow' | 'block';
+}
+
+/** Name of the binding through which pages hand their policy violations to the test. */
+const VIOLATION_BINDING = '__reportPolicyViolation';
+
+/**
+ * Runs in every document before the app's own code, so violations of the first script count
+ * too. The binding outlives reloads, unlike anything kept in the page.
+ */
+function listenForViolations(binding: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+    const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+    report?.(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'}${where}`);
+  });
 }
 
 const LOCAL = /^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/;
@@ -46,6 +65,7 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
     standIn: null,
     requested: [],
     pageErrors: [],
+    violations: [],
     async startStandIn(from = source) {
       harness.standIn = await startStandIn({ port: inject('standInPort'), source: from });
       return harness.standIn;
@@ -63,6 +83,10 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
       });
       contexts.push(context);
       context.on('request', (request) => harness.requested.push(request.url()));
+      await context.exposeBinding(VIOLATION_BINDING, (_source, text: string) => {
+        harness.violations.push(text);
+      });
+      await context.addInitScript(listenForViolations, VIOLATION_BINDING);
       if (options.fakeClock) {
         // Paused, so the page's timers move only when a test runs the clock.
         await context.clock.install({ time: new Date('2026-12-22T12:00:00Z') });
@@ -80,7 +104,13 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
       return device;
     },
     async closeDevices() {
+      await harness.flushViolations();
       for (const old of contexts.splice(0)) await old.close().catch(() => undefined);
+    },
+    async flushViolations() {
+      // A round trip to each page lets binding calls sent before it arrive first.
+      const pages = contexts.flatMap((context) => context.pages());
+      await Promise.all(pages.map((page) => page.evaluate(() => 0).catch(() => undefined)));
     },
     async close() {
       await harness.closeDevices();
@@ -95,8 +125,8 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
 
 /**
  * Opens a harness for the file that calls it, resets the stand-in's faults and log before each
- * test, and checks at the end that no page asked for anything outside this machine and that
- * none raised an uncaught error or broke the Content-Security-Policy.
+ * test, fails each test in which a page broke the Content-Security-Policy, and checks at the end
+ * that no page asked for anything outside this machine and that none raised an uncaught error.
  */
 export function useHarness(source: StandInSource = 'fixtures'): () => Harness {
   let harness: Harness | undefined;
@@ -107,6 +137,13 @@ export function useHarness(source: StandInSource = 'fixtures'): () => Harness {
     await harness?.closeDevices();
     harness?.standIn?.clearFaults();
     harness?.standIn?.clearLog();
+    if (harness) harness.violations = [];
+  });
+  afterEach(async () => {
+    if (!harness) return;
+    await harness.flushViolations();
+    const raised = harness.violations.splice(0);
+    expect(raised, 'Content-Security-Policy violations').toEqual([]);
   });
   afterAll(async () => {
     if (!harness) return;

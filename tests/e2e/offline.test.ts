@@ -2,26 +2,10 @@ import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useHarness, type Device } from './harness';
 import { startStaticServer } from '../support/static-server';
 
 const harness = useHarness();
-
-/** Collects policy violations from the first script on, before the app's own code runs. */
-async function watchViolations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { violations: string[] }).violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-}
-
-async function violations(device: Device): Promise<string[]> {
-  return device.page.evaluate(() => (window as unknown as { violations: string[] }).violations);
-}
 
 async function waitControlled(device: Device): Promise<void> {
   await expect
@@ -90,29 +74,35 @@ describe('installing', () => {
   });
 });
 
+/** The profile's picture, once the browser has decoded it. */
+async function profilePicture(device: Device): Promise<boolean> {
+  return device.pageArea
+    .locator('.profile-art__image')
+    .evaluate(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    );
+}
+
+/** The profile's base stats as drawn in its sheet: label and value. */
+async function sheetStats(device: Device): Promise<string[]> {
+  return device.pageArea.locator('[data-profile-area="sheet"] .stat').allTextContents();
+}
+
+const CHARMANDER_STATS = ['39', '52', '43', '60', '50', '65'];
+
 describe('offline after one visit', () => {
-  it('starts from the worker with no network, shows what was seen and keeps new marks', async () => {
+  it('starts from the worker with no network, opens a profile seen before and keeps new marks across reloads', async () => {
     const device = await harness().newDevice({ serviceWorkers: 'allow' });
     const context = device.page.context();
-    await watchViolations(device.page);
     await device.reload();
     await waitControlled(device);
     // Drawn again under the worker, so the pictures pass through its cache.
     await device.go('▦ Monsteca');
     await expect.poll(() => drawnPictures(device), { timeout: 10_000 }).toBeGreaterThan(6);
     await device.cards().nth(3).click();
-    // A profile's resource, as the profile asks for it.
-    const resource = `http://127.0.0.1:${inject('standInPort')}/api/v2/pokemon/25`;
-    const nameOf = (url: string) =>
-      device.page.evaluate(
-        (address) =>
-          fetch(address)
-            .then((answer) => answer.json() as Promise<{ name: string }>)
-            .then((body) => body.name)
-            .catch(() => 'unreachable'),
-        url,
-      );
-    await expect(nameOf(resource)).resolves.toBe('pikachu');
+    await expect(device.heading().textContent()).resolves.toBe('Charmander');
+    await expect.poll(() => sheetStats(device), { timeout: 10_000 }).toHaveLength(6);
+    await expect.poll(() => profilePicture(device), { timeout: 10_000 }).toBe(true);
 
     await harness().stopStandIn();
     await context.setOffline(true);
@@ -126,12 +116,41 @@ describe('offline after one visit', () => {
         .toEqual(['1025POKÉMON NO ÍNDICE', '1VISTOS', '0CAPTURADOS', '0/6EQUIPE']);
       await device.go('▦ Monsteca');
       await expect.poll(() => drawnPictures(device), { timeout: 10_000 }).toBeGreaterThan(6);
-      await device.cards().nth(6).click();
-      await expect(nameOf(resource)).resolves.toBe('pikachu');
-      await expect(nameOf(resource.replace('/25', '/26'))).resolves.toBe('unreachable');
+
+      // The profile seen online: its sheet and its picture, with no network.
+      await device.cards().nth(3).click();
+      await expect(device.heading().textContent()).resolves.toBe('Charmander');
+      await expect
+        .poll(async () => (await sheetStats(device)).map((stat) => /\d+$/.exec(stat)?.[0]), {
+          timeout: 10_000,
+        })
+        .toEqual(CHARMANDER_STATS);
+      await expect.poll(() => profilePicture(device), { timeout: 10_000 }).toBe(true);
+      await device.pageArea.getByRole('button', { name: '＋ Marcar capturado' }).click();
       await device.reload();
-      expect((await device.storedState()).seen).toEqual([4, 7]);
-      expect(await violations(device)).toEqual([]);
+      expect((await device.storedState()).caught).toEqual([4]);
+
+      // A profile never opened online says its sheet can't come, and still takes a mark.
+      await device.go('▦ Monsteca');
+      await device.cards().nth(6).click();
+      await expect(device.heading().textContent()).resolves.toBe('Squirtle');
+      await expect
+        .poll(() => device.pageArea.locator('.profile-loading').textContent(), { timeout: 15_000 })
+        .toMatch(/^Não foi possível carregar a ficha online/);
+      await device.pageArea.getByRole('button', { name: '＋ Marcar capturado' }).click();
+      await device.reload();
+      await expect
+        .poll(() => device.pageArea.locator('.counter').allTextContents())
+        .toEqual(['1025POKÉMON NO ÍNDICE', '2VISTOS', '2CAPTURADOS', '0/6EQUIPE']);
+      const state = await device.storedState();
+      expect({ seen: state.seen, caught: state.caught }).toEqual({ seen: [4, 7], caught: [4, 7] });
+
+      // Taking a mark away sticks too.
+      await device.go('▦ Monsteca');
+      await device.cards().nth(3).click();
+      await device.pageArea.getByRole('button', { name: '✓ Capturado' }).click();
+      await device.reload();
+      expect((await device.storedState()).caught).toEqual([7]);
     } finally {
       await context.setOffline(false);
       await harness().startStandIn();

@@ -95,3 +95,30 @@ describe('games', () => {
     ).resolves.toMatch(/official-artwork\/252\.png$/);
   });
 });
+
+describe('the policy watch', () => {
+  it('reports what the page’s policy refused, with its directive and address, across a reload', async () => {
+    const device = await harness().newDevice();
+    await device.reload();
+    // Inserted by the page itself, so the page's own policy judges them.
+    await device.page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.ran = true';
+      document.body.append(script);
+      const picture = document.createElement('img');
+      picture.src = 'http://127.0.0.2:9/elsewhere.png';
+      document.body.append(picture);
+    });
+    await expect
+      .poll(() => harness().violations.slice().sort())
+      .toEqual([
+        'img-src blocked http://127.0.0.2:9/elsewhere.png',
+        'script-src-elem blocked inline',
+      ]);
+    await expect(device.page.evaluate(() => 'ran' in window)).resolves.toBe(false);
+    // Wanted here: taken back so this test and the file's end check pass.
+    harness().violations.length = 0;
+    harness().pageErrors.length = 0;
+    harness().requested.splice(0);
+  });
+});
