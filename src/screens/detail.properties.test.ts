@@ -6,7 +6,8 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, settle } from '../../tests/support/fake-platform';
 import { fcParams, jsonish, PROPERTY_TIMEOUT_MS } from '../../tests/support/properties';
-import { API, startTestApp } from '../../tests/support/test-app';
+import { API, SPRITES } from '../../tests/support/test-app';
+import { startApp } from '../core/start';
 import { STORE } from '../core/state';
 import { GAME_VERSIONS } from '../data/games';
 import { locationLabel } from '../data/location-words';
@@ -19,20 +20,21 @@ import {
 } from './detail-sheet';
 import { animateEvolution, EVOLUTION_UNAVAILABLE, walkChain } from './evolution';
 
+let drawn = 0;
 const CHAIN = `${API}/evolution-chain/10/`;
 
 /** Texts that would become elements if anything parsed them as markup. */
 const MARKUP = ['<b data-injected>x</b>', '<img data-injected src=x>', '&amp;<i data-injected>'];
 const text = fc.oneof(
-  { weight: 3, arbitrary: fc.string({ maxLength: 12 }) },
-  { weight: 1, arbitrary: fc.constantFrom(...MARKUP, 'a\nb\fc\rd', '', '__proto__') },
+  { weight: 2, arbitrary: fc.string({ maxLength: 12 }) },
+  { weight: 2, arbitrary: fc.constantFrom(...MARKUP, 'a\nb\fc\rd', '', '__proto__') },
 );
 const slug = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom('electric', 'fire', 'hp', 'speed', 'static', 'route') },
   { weight: 1, arbitrary: text },
 );
 const named = (name: fc.Arbitrary<string>) => fc.record({ name, url: fc.constant('') });
-const language = fc.constantFrom('pt', 'pt-br', 'en', 'ja', 'PT');
+const language = fc.constantFrom('pt', 'pt-br', 'pt-br', 'en', 'ja', 'PT');
 
 const pokemon = fc.record({
   id: fc.constant(25),
@@ -75,7 +77,7 @@ const chainNode: fc.Arbitrary<ChainNode> = fc.letrec<{ node: ChainNode }>((tie) 
     }),
     evolves_to: fc.oneof(
       { depthSize: 'small' },
-      fc.constant([]),
+      fc.constant<ChainNode[]>([]),
       fc.array(tie('node'), { maxLength: 3 }),
     ),
   }),
@@ -136,12 +138,13 @@ function mutated<T>(base: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
 function answer<T>(base: fc.Arbitrary<T>) {
   return fc.record({
     body: fc.oneof(
-      { weight: 2, arbitrary: base },
+      { weight: 3, arbitrary: base },
       { weight: 3, arbitrary: mutated(base) },
-      jsonish,
+      { weight: 1, arbitrary: jsonish },
     ),
-    status: fc.constantFrom(200, 200, 200, 200, 404),
-    cut: fc.option(fc.nat(), { freq: 6 }),
+    status: fc.oneof({ weight: 6, arbitrary: fc.constant(200) }, fc.constantFrom(404, 500)),
+    // Now and then the body is cut off on the way.
+    cut: fc.oneof({ weight: 7, arbitrary: fc.constant(null) }, fc.nat()),
   });
 }
 
@@ -162,6 +165,15 @@ beforeEach(() => {
 afterEach(() => {
   process.off('unhandledRejection', onRejection);
 });
+
+/**
+ * Each run starts a whole app, and the test document keeps about 2 MB of every one it saw, so
+ * long local runs of this property are capped where the worker still has room.
+ */
+function profileRuns(): ReturnType<typeof fcParams> {
+  const params = fcParams(100);
+  return { ...params, numRuns: Math.min(params.numRuns ?? 100, 600) };
+}
 
 function type(field: HTMLTextAreaElement, value: string): void {
   field.value = value;
@@ -195,7 +207,16 @@ describe('the profile over any PokéAPI answers', () => {
             routes.set(`${API}/pokemon-species/25`, () => sent(s));
             routes.set(CHAIN, () => sent(c));
             routes.set(`${API}/pokemon/25/encounters`, () => sent(e));
-            const { app, root } = startTestApp(platform);
+            // Each run's hooks listen on its own root, so finished runs can be collected.
+            document.body.replaceChildren();
+            const root = document.body.appendChild(document.createElement('div'));
+            const app = startApp({
+              platform,
+              root,
+              apiBase: API,
+              spriteBase: SPRITES,
+              events: root,
+            });
             const flush = async (): Promise<void> => {
               for (let i = 0; i < 6; i++) {
                 platform.timers.advance(0);
@@ -220,6 +241,7 @@ describe('the profile over any PokéAPI answers', () => {
             const sheet = root.querySelector<HTMLElement>('[data-profile-area="sheet"]');
             const places = root.querySelector<HTMLElement>('[data-profile-area="availability"]');
             if (loading?.hidden) {
+              drawn++;
               expect(sheet?.childElementCount).toBeGreaterThan(0);
               const evolution = root.querySelector('[data-profile-area="evolution"]');
               const row = evolution?.querySelector('.evo-row');
@@ -256,8 +278,10 @@ describe('the profile over any PokéAPI answers', () => {
             expect(rejections).toEqual([]);
           },
         ),
-        fcParams(60),
+        profileRuns(),
       );
+      // Enough runs reach the drawn sheet for the checks above to mean something.
+      expect(drawn).toBeGreaterThan(0);
     },
     PROPERTY_TIMEOUT_MS,
   );
