@@ -158,12 +158,18 @@ function sent({ body, status, cut }: Answer): { status: number; text: string } {
 // A load that throws anywhere is an unhandled rejection; the property must see it.
 const rejections: unknown[] = [];
 const onRejection = (reason: unknown): void => void rejections.push(reason);
+interface Events {
+  on(name: string, fn: (reason: unknown) => void): void;
+  off(name: string, fn: (reason: unknown) => void): void;
+}
+// The test runner's own process; the app's types know no such thing.
+const runner = (globalThis as unknown as { process: Events }).process;
 beforeEach(() => {
   rejections.length = 0;
-  process.on('unhandledRejection', onRejection);
+  runner.on('unhandledRejection', onRejection);
 });
 afterEach(() => {
-  process.off('unhandledRejection', onRejection);
+  runner.off('unhandledRejection', onRejection);
 });
 
 /**
