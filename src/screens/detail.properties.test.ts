@@ -4,7 +4,7 @@
  */
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../../tests/support/fake-platform';
+import { fakePlatform, fakeStorage, settle } from '../../tests/support/fake-platform';
 import { fcParams, jsonish, PROPERTY_TIMEOUT_MS } from '../../tests/support/properties';
 import { API, SPRITES } from '../../tests/support/test-app';
 import { startApp } from '../core/start';
@@ -148,6 +148,15 @@ function answer<T>(base: fc.Arbitrary<T>) {
   });
 }
 
+const TRAINER = {
+  game: 'FireRed',
+  seen: [1, 4, 25],
+  caught: [1, 4],
+  team: [4],
+  favorites: [1],
+  notesByPokemon: { 1: 'no começo', 4: '<b data-injected>fogo</b>' },
+};
+
 type Answer = { body: unknown; status: number; cut: number | null };
 
 function sent({ body, status, cut }: Answer): { status: number; text: string } {
@@ -204,8 +213,11 @@ describe('the profile over any PokéAPI answers', () => {
           answer(encounters),
           fc.tuple(text, text),
           fc.boolean(),
-          async (p, s, c, e, [early, late], still) => {
-            const platform = fakePlatform();
+          fc.constantFrom(Infinity, 6_000),
+          async (p, s, c, e, [early, late], still, quota) => {
+            // A trainer with marks and notes already stored, on a store that may be nearly full.
+            const storage = fakeStorage({ [STORE]: JSON.stringify(TRAINER) }, quota);
+            const platform = fakePlatform({ storage });
             platform.reducedMotion = still;
             const routes = platform.fakeHttp.routes;
             routes.set(`${API}/pokemon-species?limit=2000`, () => ({ body: { results: [] } }));
@@ -272,12 +284,11 @@ describe('the profile over any PokéAPI answers', () => {
             expect(rejections).toEqual([]);
             expect(app.state.caught).toContain(25);
             expect(note(root).value).toBe(late);
-            const stored = JSON.parse(platform.storage.getItem(STORE) ?? '{}') as {
-              caught?: number[];
-              notesByPokemon?: Record<string, string>;
-            };
-            expect(stored.caught).toContain(25);
-            expect(stored.notesByPokemon?.['25']).toBe(late);
+            const stored = JSON.parse(platform.storage.getItem(STORE) ?? '{}') as typeof TRAINER;
+            expect(stored.caught).toEqual([...TRAINER.caught, 25]);
+            expect(stored.team).toEqual(TRAINER.team);
+            expect(stored.favorites).toEqual(TRAINER.favorites);
+            expect(stored.notesByPokemon).toEqual({ ...TRAINER.notesByPokemon, 25: late });
             app.render();
             await flush();
             expect(root.querySelector('[data-injected]')).toBeNull();
