@@ -32,6 +32,13 @@ describe('availability by game', () => {
     expect(placesIn(list, 'red')).toEqual(['Kanto Rota 2', 'Viridian Floresta']);
     expect(placesIn(list, 'yellow')).toEqual(['Usina Usina']);
     expect(placesIn(list, 'gold')).toEqual([]);
+    const area = document.createElement('div');
+    renderAvailability(list, 'FireRed', area);
+    const empty = [...area.querySelectorAll('.is-empty .availability__game')].map(
+      (g) => g.textContent,
+    );
+    expect(empty).toHaveLength(35);
+    expect(empty).not.toContain('Pokémon Vermelho');
   });
 
   it.each([

@@ -53,14 +53,16 @@ export function renderAvailability(
   if (!Array.isArray(encounters)) throw new TypeError('the encounter list is not a list');
   const items = [...GAME_VERSIONS].map(([key, version]) => {
     const selected = key === game;
+    const places = placesIn(encounters, version);
     return h(
       'li',
       {
-        class: ['availability__item', selected && 'is-selected'],
+        // Games without a wild encounter recede, so those with places stand out in the list.
+        class: ['availability__item', selected && 'is-selected', places.length === 0 && 'is-empty'],
         attrs: { 'aria-current': selected ? 'true' : null },
       },
       h('strong', { class: 'availability__game' }, gameLabel(key)),
-      h('span', { class: 'availability__places' }, placesText(placesIn(encounters, version))),
+      h('span', { class: 'availability__places' }, placesText(places)),
     );
   });
   replaceChildren(area, h('ul', { class: 'availability' }, items));

@@ -137,6 +137,11 @@ describe('profile page', () => {
       '♡ Favoritar',
       '✨ Ver shiny',
     ]);
+    expect(
+      [...root.querySelectorAll('.profile-action')].map((b) => b.getAttribute('aria-pressed')),
+    ).toEqual(['false', null, 'false', 'false']);
+    const field = root.querySelector('textarea');
+    expect(root.querySelector(`label[for="${field?.id}"]`)?.textContent).toBe('Notas do treinador');
     expect(text(root, '.profile-game')).toBe('Pokémon Vermelho Fogo (FireRed)');
     expect(text(root, '.profile-loading')).toBe(SHEET_LOADING);
     expect(root.querySelector('.profile-loading .spinner')).toBeNull();
@@ -159,6 +164,20 @@ describe('profile page', () => {
       '✨ Forma normal',
     ]);
     expect(root.querySelector('.profile-art__image')?.classList.contains('is-shiny')).toBe(true);
+    // The three marks say they are on; adding to the team is no toggle, so it says nothing.
+    expect(
+      [...root.querySelectorAll('.profile-action')].map((b) => b.getAttribute('aria-pressed')),
+    ).toEqual(['true', null, 'true', 'true']);
+  });
+
+  it('holds the shiny halo still when the system asks for less motion', () => {
+    const { app, root, platform } = profileApp();
+    app.state.shiny = true;
+    app.openDetail(25);
+    expect(root.querySelector('.profile-art__image.is-shiny.is-still')).toBeNull();
+    platform.reducedMotion = true;
+    app.render();
+    expect(root.querySelector('.profile-art__image.is-shiny.is-still')).not.toBeNull();
   });
 
   it('marks and unmarks caught at the end of the list, saving and sounding once a press', () => {

@@ -58,17 +58,6 @@ const sheet = (d: Device) => d.pageArea.locator('[data-profile-area="sheet"]');
 const availability = (d: Device) => d.pageArea.locator('[data-profile-area="availability"]');
 const loadingLine = (d: Device) => d.pageArea.locator('.profile-loading');
 
-/**
- * Serious findings of axe-core except the contrast of the type tags, whose colours are fixed
- * for the whole app and are looked after with the tags themselves.
- */
-async function expectAccessible(d: Device): Promise<void> {
-  const findings = (await d.accessibilityFindings()).filter(
-    (f) => !(f.id === 'color-contrast' && f.targets.every((t) => t.endsWith('.type-tag'))),
-  );
-  expect(findings).toEqual([]);
-}
-
 async function waitSheet(d: Device): Promise<void> {
   await sheet(d).locator('.stat').first().waitFor({ timeout: 10_000 });
 }
@@ -100,7 +89,7 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
         i === 0 ? [id] : ['→', id],
       ),
     );
-    await expectAccessible(device);
+    await device.expectAccessible();
     await stages.nth(1).click();
     await expect.poll(() => device.heading().textContent()).toMatch(/^vaporeon$/i);
     await expect(device.pageArea.locator('.profile-art__number').textContent()).resolves.toBe(
@@ -139,7 +128,7 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
     await expect(
       availability(device).locator('.is-selected .availability__game').textContent(),
     ).resolves.toBe('Pokémon Vermelho Fogo (FireRed)');
-    await expectAccessible(device);
+    await device.expectAccessible();
   });
 
   it('gives every game the empty text for a species met nowhere in the wild', async () => {
@@ -218,7 +207,7 @@ describe.skipIf(!shared)('profile with hand-made resources', () => {
       caught: [25],
       notesByPokemon: { '25': 'Rota 2' },
     });
-    await expectAccessible(device);
+    await device.expectAccessible();
   });
 
   it('shows markup from PokéAPI texts as text and runs none of it', async () => {
