@@ -145,6 +145,20 @@ describe('national index', () => {
     expect(cardNumbers(root)).toEqual(['#1001']);
   });
 
+  it('ends the ninth generation at 1025, listing later ids under every generation only', () => {
+    const { app, root } = indexApp();
+    app.catalogue.add([
+      { id: 906, n: 'Sprigatito', t: [] },
+      { id: 1025, n: 'Pecharunt', t: [] },
+      { id: 1026, n: 'Pokémon #1026', t: [] },
+    ]);
+    app.go('monsteca');
+    type(root, 'dex-gen', '9');
+    expect(ids(app)).toEqual([906, 1025]);
+    type(root, 'dex-gen', 'all');
+    expect(ids(app).slice(-3)).toEqual([906, 1025, 1026]);
+  });
+
   it('filters by capture status', () => {
     const { app, root } = indexApp();
     app.state.caught = [4, 1];
