@@ -75,4 +75,9 @@ describe('home', () => {
     );
     expect(art(root)?.getAttribute('src')).toContain('/official-artwork/252.png');
   });
+  it('names a game outside the catalogue by its key and greets with species 1', () => {
+    const { root } = homeWith({ game: 'Stadium2' });
+    expect(root.querySelector('.page__eyebrow')?.textContent).toBe('SISTEMA DE CAMPO // STADIUM2');
+    expect(art(root)?.getAttribute('src')).toContain('/official-artwork/1.png');
+  });
 });

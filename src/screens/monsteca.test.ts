@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform, settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
 import type { App } from '../core/app';
+import { STORE } from '../core/state';
 import { clearFilters, filtered, hydrateTypes, showMore } from './monsteca';
 
 /** An app on the index whose pokemon requests wait until released. */
@@ -143,6 +144,32 @@ describe('national index', () => {
     type(root, 'dex-search', '001');
     expect(ids(app)).toEqual([1001]);
     expect(cardNumbers(root)).toEqual(['#1001']);
+  });
+
+  it('ends the ninth generation at 1025, listing later ids under every generation only', () => {
+    const { app, root } = indexApp();
+    app.catalogue.add([
+      { id: 906, n: 'Sprigatito', t: [] },
+      { id: 1025, n: 'Pecharunt', t: [] },
+      { id: 1026, n: 'Pokémon #1026', t: [] },
+    ]);
+    app.go('monsteca');
+    type(root, 'dex-gen', '9');
+    expect(ids(app)).toEqual([906, 1025]);
+    type(root, 'dex-gen', 'all');
+    expect(ids(app).slice(-3)).toEqual([906, 1025, 1026]);
+  });
+
+  it('saves nothing while searching, filtering, paging and clearing', () => {
+    const { app, root } = indexApp();
+    app.go('monsteca');
+    type(root, 'dex-search', 'a');
+    type(root, 'dex-type', 'Fogo');
+    type(root, 'dex-gen', '1');
+    type(root, 'dex-status', 'missing');
+    showMore(app);
+    clearFilters(app);
+    expect(app.platform.storage.getItem(STORE)).toBeNull();
   });
 
   it('filters by capture status', () => {

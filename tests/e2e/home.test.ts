@@ -52,3 +52,42 @@ describe('home', () => {
     ]);
   });
 });
+
+describe('home leads to the pages it counts', () => {
+  it('shows counts the pages agree with, and each tile and the button open their page', async () => {
+    const device = await harness().newDevice();
+    await device.page.evaluate(() =>
+      localStorage.setItem('monstecaGBA_v3', '{"seen":[1,4,7,25],"caught":[4,25],"team":[1,4,7]}'),
+    );
+    await device.reload();
+    await expect
+      .poll(() => device.pageArea.locator('.counter').allTextContents())
+      .toEqual(['1025POKÉMON NO ÍNDICE', '4VISTOS', '2CAPTURADOS', '3/6EQUIPE']);
+    await device.expectAccessible();
+
+    await device.pageArea.getByRole('button', { name: 'ABRIR MONSTECA ▶' }).click();
+    await expect(device.heading().textContent()).resolves.toBe('Monsteca Nacional');
+    await expect(device.pageArea.locator('.tag').textContent()).resolves.toBe('1025 POKÉMON');
+    const status = device.pageArea.getByLabel('Status de captura');
+    await status.selectOption('seen');
+    await expect(device.resultLine()).resolves.toBe('4 resultado(s) · mostrando 4');
+    await status.selectOption('caught');
+    await expect(device.resultLine()).resolves.toBe('2 resultado(s) · mostrando 2');
+
+    for (const [tile, heading, nav] of [
+      ['▦ Monsteca', 'Monsteca Nacional', '▦ Monsteca'],
+      ['★ Insígnias', 'Insígnias de ginásio', '★ Insígnias'],
+      ['♟ Minha equipe', 'Minha equipe', '♟ Equipe'],
+      ['✦ Central Pokémon', 'Central Pokémon', '✦ Central'],
+    ]) {
+      await device.go('⌂ Início');
+      await device.pageArea.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+      await expect(device.heading().textContent()).resolves.toBe(heading);
+      await expect(device.activeNav()).resolves.toEqual([nav]);
+      await device.expectAccessible();
+    }
+    // The team counter counts the members the team page shows.
+    await device.go('♟ Equipe');
+    await expect(device.pageArea.locator('.team-slot--filled').count()).resolves.toBe(3);
+  });
+});

@@ -234,3 +234,53 @@ describe('card pictures', () => {
     ]);
   });
 });
+
+describe('index → profile → back', () => {
+  it('comes back to a fresh index at the top, as every visit draws it anew', async () => {
+    const device = await openIndex({ seen: [], caught: [], team: [] });
+    await search(device).fill('a');
+    await device.pageArea.getByLabel('Geração').selectOption('1');
+    await device.pageArea.getByLabel('Status de captura').selectOption('missing');
+    await expect(device.resultLine()).resolves.toMatch(/^\d+ resultado\(s\) · mostrando 60$/);
+    const card = device.cards().nth(40);
+    const number = (await card.locator('.species-card__number').textContent()) ?? '';
+    const name = (await card.locator('.species-card__name').textContent()) ?? '';
+    await card.scrollIntoViewIfNeeded();
+    await expect.poll(() => device.page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
+    await card.click();
+    await expect(device.heading().textContent()).resolves.toBe(name);
+    await device.pageArea.getByRole('button', { name: '← VOLTAR' }).click();
+
+    await expect(device.heading().textContent()).resolves.toBe('Monsteca Nacional');
+    await expect(search(device).inputValue()).resolves.toBe('');
+    for (const [label, first] of [
+      ['Tipo', ''],
+      ['Geração', 'all'],
+      ['Status de captura', 'all'],
+    ]) {
+      await expect(device.pageArea.getByLabel(label).inputValue()).resolves.toBe(first);
+    }
+    await expect(device.resultLine()).resolves.toBe('1025 resultado(s) · mostrando 60');
+    await expect.poll(() => device.page.evaluate(() => window.scrollY)).toBe(0);
+    // The profile marked the species seen, and the fresh index shows it.
+    await search(device).fill(name);
+    await expect(
+      device.pageArea
+        .getByRole('button', { name: new RegExp(number) })
+        .locator('.flag')
+        .allTextContents(),
+    ).resolves.toEqual(['Visto']);
+    await device.expectAccessible();
+  });
+
+  it('returns to the favourites page a profile was opened from', async () => {
+    const device = await openIndex({ favorites: [4], team: [] });
+    await device.go('♥ Favoritos');
+    await device.pageArea.getByRole('button', { name: /#004/ }).click();
+    await expect(device.heading().textContent()).resolves.toBe('Charmander');
+    await device.pageArea.getByRole('button', { name: '← VOLTAR' }).click();
+    await expect(device.heading().textContent()).resolves.toBe('Pokémon favoritos');
+    await expect(device.activeNav()).resolves.toEqual(['♥ Favoritos']);
+    await device.expectAccessible();
+  });
+});
