@@ -1,7 +1,8 @@
 /**
- * Speed and memory figures of the national index in Chromium, with 1025 species in the
- * catalogue, against the local PokéAPI stand-in. Prints figures; asserts nothing.
- * Run with `npm run bench`.
+ * Speed, size and memory figures of the app in Chromium against the local PokéAPI stand-in: the
+ * cold start, the national index with 1025 species, the first load's size, and, with the real
+ * responses of ../shared/pokeapi, the profile and fifty profiles opened. Prints figures, and
+ * last each against its target; asserts nothing. Run with `npm run bench` (a few minutes).
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -10,7 +11,18 @@ import { launchChromium } from '../tests/support/browser';
 import { buildForStandIn } from '../tests/support/build-app';
 import { freePort } from '../tests/support/ports';
 import { startStaticServer } from '../tests/support/static-server';
-import { startStandIn } from '../tests/stand-in/server';
+import { hasSharedPokeapi, startStandIn } from '../tests/stand-in/server';
+import {
+  afterProfilesLines,
+  dumpedSpecies,
+  fromNetwork,
+  fromRequestMap,
+  median,
+  openProfiles,
+  PROFILE_SPECIES,
+  summary,
+} from './bench-profile';
+import { firstLoad, sizeLines } from './bench-size';
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -21,6 +33,14 @@ function quantile(values: number[], q: number): number {
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
 const COLD_RUNS = 8;
+
+/** One figure against its target, on one line. */
+function target(label: string, value: number, limit: number, unit = 'ms', strict = false): string {
+  const met = strict ? value < limit : value <= limit;
+  const shown = unit === 'ms' ? ms(value) : `${value.toFixed(2)}${unit}`;
+  const limitShown = unit === 'ms' ? ms(limit) : `${limit}${unit}`;
+  return `${label}: ${shown} (target ${strict ? 'under' : 'at most'} ${limitShown}: ${met ? 'met' : 'MISSED'})`;
+}
 
 // Notes when the home page first stands laid out in a frame, in the page's own time.
 const HOME_DRAWN = `(() => {
@@ -194,6 +214,49 @@ try {
   );
   console.log(`  JS heap after GC: ${(heap / 1024 / 1024).toFixed(1)} MiB, DOM nodes: ${nodes}`);
   console.log(`  stand-in requests: ${standIn.requests.length}`);
+  await context.close();
+
+  const targets = [
+    target('cold start, app ÷ static page', appMedian / staticMedian, 1.5, '×'),
+    target('keystroke with layout, median', quantile(withLayout, 0.5), 4),
+    target('keystroke with layout, p95', quantile(withLayout, 0.95), 16),
+    target('keystroke with layout at CPU 4× slower, median', quantile(slowed, 0.5), 8),
+    target('keystroke with layout at CPU 4× slower, p95', quantile(slowed, 0.95), 16),
+  ];
+
+  console.log('First load, Chromium 1280×900');
+  const size = sizeLines(await firstLoad(browser, appDir, site.origin));
+  for (const line of size) console.log(`  ${line}`);
+  targets.push(...size.filter((line) => line.includes('target')));
+
+  if (hasSharedPokeapi()) {
+    standIn.useSource('shared');
+    console.log('Species profile, Chromium 1280×900, stand-in with real PokéAPI responses');
+    for (const [id, name] of PROFILE_SPECIES) {
+      const cached = await fromRequestMap(browser, site.origin, id);
+      const fresh = await fromNetwork(browser, site.origin, standIn.apiBase, id);
+      console.log(`  ${name}:`);
+      console.log(`    press → sheet, from the request map: ${summary(cached)}`);
+      console.log(`    responses arrived → sheet drawn, fresh profile: ${summary(fresh)}`);
+      targets.push(
+        target(`${name}: cached profile, press → sheet, median`, median(cached), 50),
+        target(`${name}: fresh profile, responses → sheet, median`, median(fresh), 300),
+      );
+    }
+    const ids = dumpedSpecies().slice(0, 50);
+    console.log(`Fifty profiles opened one after another (#${ids[0]} to #${ids.at(-1)})`);
+    const after = afterProfilesLines(await openProfiles(browser, site.origin, ids));
+    for (const line of after) console.log(`  ${line}`);
+    targets.push(...after.filter((line) => line.includes('target')));
+  } else {
+    const skipped =
+      'SKIPPED: the PokéAPI dump ../shared/pokeapi is absent, so no profile, heap or store figures';
+    console.log(skipped);
+    targets.push(skipped);
+  }
+
+  console.log('Figures against their targets');
+  for (const line of targets) console.log(`  ${line}`);
 } finally {
   await browser.close();
   await site.close();
