@@ -32,7 +32,8 @@ function quantile(values: number[], q: number): number {
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
-const COLD_RUNS = 8;
+// Enough runs for a steady median; BENCH_COLD_RUNS sets another count.
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS) || 15;
 
 /** One figure against its target, on one line. */
 function target(label: string, value: number, limit: number, unit = 'ms', strict = false): string {
@@ -55,19 +56,32 @@ const HOME_DRAWN = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-/** Milliseconds from navigation to the home page drawn, each run in a fresh context. */
-async function coldStarts(browser: Browser, address: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let run = 0; run < COLD_RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+/** Milliseconds from navigation to the home page drawn, in a fresh context. */
+async function coldStart(browser: Browser, address: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
     await context.addInitScript(HOME_DRAWN);
     const page = await context.newPage();
     await page.goto(address);
     await page.waitForFunction('typeof window.homeDrawn === "number"', undefined, {
       timeout: 10_000,
     });
-    times.push((await page.evaluate('window.homeDrawn')) as number);
+    return (await page.evaluate('window.homeDrawn')) as number;
+  } finally {
     await context.close();
+  }
+}
+
+/** Cold starts of both pages, taken in turns so that both meet the same load of the machine. */
+async function coldStarts(
+  browser: Browser,
+  app: string,
+  copy: string,
+): Promise<{ app: number[]; copy: number[] }> {
+  const times = { app: [] as number[], copy: [] as number[] };
+  for (let run = 0; run < COLD_RUNS; run++) {
+    times.app.push(await coldStart(browser, app));
+    times.copy.push(await coldStart(browser, copy));
   }
   return times;
 }
@@ -120,9 +134,10 @@ const standIn = await startStandIn({ port });
 const site = await startStaticServer(appDir);
 const browser = await launchChromium();
 try {
-  const appStarts = await coldStarts(browser, `${site.origin}/`);
   await writeFile(join(appDir, 'static-copy.html'), await staticCopy(browser, `${site.origin}/`));
-  const staticStarts = await coldStarts(browser, `${site.origin}/static-copy.html`);
+  const starts = await coldStarts(browser, `${site.origin}/`, `${site.origin}/static-copy.html`);
+  const appStarts = starts.app;
+  const staticStarts = starts.copy;
 
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
@@ -194,6 +209,9 @@ try {
   console.log(`Cold start to the home page drawn, Chromium 1280×900 (medians of ${COLD_RUNS}):`);
   console.log(
     `  app ${ms(appMedian)}, static page with the same markup ${ms(staticMedian)}, ratio ${(appMedian / staticMedian).toFixed(2)}`,
+  );
+  console.log(
+    `  app quartiles ${ms(quantile(appStarts, 0.25))} – ${ms(quantile(appStarts, 0.75))}, static page ${ms(quantile(staticStarts, 0.25))} – ${ms(quantile(staticStarts, 0.75))}`,
   );
   console.log('National index, 1025 species, Chromium 1280×900');
   console.log(`  keystroke → grid drawn (${keystrokes.length} keystrokes):`);
