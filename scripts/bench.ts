@@ -172,6 +172,23 @@ try {
     window.addEventListener('click', end);
   })()`);
 
+  // The first open fetches the pages not at hand at start: timed on its own, press to cards laid out.
+  await page.evaluate(`(() => {
+    let pressed = 0;
+    addEventListener('click', () => { pressed = performance.now(); }, { capture: true, once: true });
+    new MutationObserver((_, watch) => {
+      if (!pressed || !document.querySelector('.card-grid .species-card')) return;
+      watch.disconnect();
+      void document.body.offsetHeight;
+      window.firstOpen = performance.now() - pressed;
+    }).observe(document.getElementById('page'), { childList: true, subtree: true });
+  })()`);
+  await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
+  await page.waitForFunction('typeof window.firstOpen === "number"', undefined, {
+    timeout: 10_000,
+  });
+  const firstOpen = (await page.evaluate('window.firstOpen')) as number;
+
   const openRuns: number[] = [];
   const imagesBeforeScroll: number[] = [];
   for (let run = 0; run < 10; run++) {
@@ -224,6 +241,9 @@ try {
   );
   console.log(
     `    CPU 4× slower: median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
+  );
+  console.log(
+    `  first open of the index, its file fetched then: ${ms(firstOpen)} to the cards laid out`,
   );
   console.log(`  open page → first 60 cards (${openRuns.length} opens):`);
   console.log(`    median ${ms(quantile(openRuns, 0.5))}, max ${ms(Math.max(...openRuns))}`);
