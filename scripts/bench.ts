@@ -56,8 +56,15 @@ const HOME_DRAWN = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-/** Milliseconds from navigation to the home page drawn, in a fresh context. */
-async function coldStart(browser: Browser, address: string): Promise<number> {
+interface ColdStart {
+  /** The home page laid out in a frame. */
+  home: number;
+  /** The first pixels shown, as the browser reports its first contentful paint. */
+  firstPaint: number;
+}
+
+/** Milliseconds from navigation to the home page drawn and to the first paint, in a fresh context. */
+async function coldStart(browser: Browser, address: string): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
     await context.addInitScript(HOME_DRAWN);
@@ -66,7 +73,10 @@ async function coldStart(browser: Browser, address: string): Promise<number> {
     await page.waitForFunction('typeof window.homeDrawn === "number"', undefined, {
       timeout: 10_000,
     });
-    return (await page.evaluate('window.homeDrawn')) as number;
+    const paint = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime";
+    await page.waitForFunction(`typeof ${paint} === "number"`, undefined, { timeout: 10_000 });
+    const [home, firstPaint] = (await page.evaluate(`[window.homeDrawn, ${paint}]`)) as number[];
+    return { home: home ?? NaN, firstPaint: firstPaint ?? NaN };
   } finally {
     await context.close();
   }
@@ -77,8 +87,8 @@ async function coldStarts(
   browser: Browser,
   app: string,
   copy: string,
-): Promise<{ app: number[]; copy: number[] }> {
-  const times = { app: [] as number[], copy: [] as number[] };
+): Promise<{ app: ColdStart[]; copy: ColdStart[] }> {
+  const times = { app: [] as ColdStart[], copy: [] as ColdStart[] };
   for (let run = 0; run < COLD_RUNS; run++) {
     times.app.push(await coldStart(browser, app));
     times.copy.push(await coldStart(browser, copy));
@@ -136,8 +146,10 @@ const browser = await launchChromium();
 try {
   await writeFile(join(appDir, 'static-copy.html'), await staticCopy(browser, `${site.origin}/`));
   const starts = await coldStarts(browser, `${site.origin}/`, `${site.origin}/static-copy.html`);
-  const appStarts = starts.app;
-  const staticStarts = starts.copy;
+  const appStarts = starts.app.map((run) => run.home);
+  const staticStarts = starts.copy.map((run) => run.home);
+  const appPaints = starts.app.map((run) => run.firstPaint);
+  const staticPaints = starts.copy.map((run) => run.firstPaint);
 
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
@@ -229,6 +241,9 @@ try {
   );
   console.log(
     `  app quartiles ${ms(quantile(appStarts, 0.25))} – ${ms(quantile(appStarts, 0.75))}, static page ${ms(quantile(staticStarts, 0.25))} – ${ms(quantile(staticStarts, 0.75))}`,
+  );
+  console.log(
+    `  first contentful paint (the splash on screen): app ${ms(quantile(appPaints, 0.5))}, static page ${ms(quantile(staticPaints, 0.5))}`,
   );
   console.log('National index, 1025 species, Chromium 1280×900');
   console.log(`  keystroke → grid drawn (${keystrokes.length} keystrokes):`);
