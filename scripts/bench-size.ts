@@ -1,58 +1,101 @@
 /**
  * Gzipped JavaScript and CSS of a first visit in Chromium, as the page asks for them, against
  * the PokéAPI stand-in; the offline worker's scripts apart, as they load after the page.
- * Prints one figure a line. Run with `npm run bench:size`.
+ * Prints one figure a line. Run with `npm run bench:size`; `npm run bench` prints it too.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../tests/support/browser';
 import { buildForStandIn } from '../tests/support/build-app';
 import { freePort } from '../tests/support/ports';
 import { startStaticServer } from '../tests/support/static-server';
 import { startStandIn } from '../tests/stand-in/server';
-import { againstTarget, kilobytes, measure } from './size-figures';
+import { againstTarget, kilobytes, measure, type SizeFigures } from './size-figures';
 
-const FIRST_LOAD_TARGET = 45_000;
+export const FIRST_LOAD_TARGET = 45_000;
 
-const port = await freePort();
-const appDir = await buildForStandIn(port, 'tests/.artifacts/bench-size-app');
-const standIn = await startStandIn({ port });
-const site = await startStaticServer(appDir);
-const browser = await launchChromium();
-try {
+export interface FirstLoad {
+  /** Every file the page asked for during the first visit, later pages included. */
+  first: SizeFigures;
+  /** The files the first HTML names: what the first drawing waits for. */
+  startup: SizeFigures;
+  offline: SizeFigures;
+}
+
+/** Addresses of the scripts and style sheets the built index.html names. */
+function namedInHtml(appDir: string, origin: string): string[] {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
+    (match) => `${origin}/${match[1]}`,
+  );
+}
+
+/** What a first visit to `origin` downloads, split into the page's files and the worker's. */
+export async function firstLoad(
+  browser: Browser,
+  appDir: string,
+  origin: string,
+): Promise<FirstLoad> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page: string[] = [];
-  const worker: string[] = [];
-  context.on('request', (request) =>
-    (request.serviceWorker() || request.resourceType() === 'other' ? worker : page).push(
-      request.url(),
-    ),
-  );
-  const tab = await context.newPage();
-  await tab.goto(`${site.origin}/`);
-  await tab.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await tab.evaluate(() => navigator.serviceWorker.ready);
-  await tab.waitForLoadState('networkidle');
+  try {
+    const page: string[] = [];
+    const worker: string[] = [];
+    context.on('request', (request) =>
+      (request.serviceWorker() || request.resourceType() === 'other' ? worker : page).push(
+        request.url(),
+      ),
+    );
+    const tab = await context.newPage();
+    await tab.goto(`${origin}/`);
+    await tab.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await tab.evaluate(() => navigator.serviceWorker.ready);
+    await tab.waitForLoadState('networkidle');
+    const first = measure(appDir, origin, page);
+    // The worker fetches the page's own files again to precache them; those are counted above.
+    const offline = measure(
+      appDir,
+      origin,
+      worker.filter((url) => !page.includes(url)),
+    );
+    return { first, startup: measure(appDir, origin, namedInHtml(appDir, origin)), offline };
+  } finally {
+    await context.close();
+  }
+}
 
-  const first = measure(appDir, site.origin, page);
-  // The worker fetches the page's own files again to precache them; those are counted above.
-  const offline = measure(
-    appDir,
-    site.origin,
-    worker.filter((url) => !page.includes(url)),
-  );
-  console.log(`first-load JavaScript, gzipped: ${kilobytes(first.js)}`);
-  console.log(`first-load CSS, gzipped: ${kilobytes(first.css)}`);
-  console.log(
+/** The size figures, one a line. */
+export function sizeLines({ first, startup, offline }: FirstLoad): string[] {
+  return [
+    `start-up JavaScript and CSS (named by index.html), gzipped: ${kilobytes(startup.js)} + ${kilobytes(startup.css)}`,
+    `first-load JavaScript, gzipped: ${kilobytes(first.js)}`,
+    `first-load CSS, gzipped: ${kilobytes(first.css)}`,
     againstTarget(
       'first-load JavaScript and CSS, gzipped',
       first.js + first.css,
       FIRST_LOAD_TARGET,
     ),
-  );
-  console.log(`offline worker scripts, gzipped, after load: ${kilobytes(offline.js)}`);
-  console.log(`first-load files: ${first.files.join(', ')}`);
-  console.log(`offline worker files: ${offline.files.join(', ')}`);
-} finally {
-  await browser.close();
-  await site.close();
-  await standIn.close();
+    `offline worker's own downloads after load (its scripts, the pages not yet shown), gzipped: ${kilobytes(offline.js)} JS + ${kilobytes(offline.css)} CSS`,
+    `whole first visit, page and worker together, gzipped: ${kilobytes(first.js + first.css + offline.js + offline.css)}`,
+    `first-load files: ${first.files.join(', ')}`,
+    `offline worker files: ${offline.files.join(', ')}`,
+  ];
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const port = await freePort();
+  const appDir = await buildForStandIn(port, 'tests/.artifacts/bench-size-app');
+  const standIn = await startStandIn({ port });
+  const site = await startStaticServer(appDir);
+  const browser = await launchChromium();
+  try {
+    for (const line of sizeLines(await firstLoad(browser, appDir, site.origin))) {
+      console.log(line);
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await standIn.close();
+  }
 }

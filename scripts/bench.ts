@@ -1,7 +1,8 @@
 /**
- * Speed and memory figures of the national index in Chromium, with 1025 species in the
- * catalogue, against the local PokéAPI stand-in. Prints figures; asserts nothing.
- * Run with `npm run bench`.
+ * Speed, size and memory figures of the app in Chromium against the local PokéAPI stand-in: the
+ * cold start, the national index with 1025 species, the first load's size, and, with the real
+ * responses of ../shared/pokeapi, the profile and fifty profiles opened. Prints figures, and
+ * last each against its target; asserts nothing. Run with `npm run bench` (a few minutes).
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -10,7 +11,18 @@ import { launchChromium } from '../tests/support/browser';
 import { buildForStandIn } from '../tests/support/build-app';
 import { freePort } from '../tests/support/ports';
 import { startStaticServer } from '../tests/support/static-server';
-import { startStandIn } from '../tests/stand-in/server';
+import { hasSharedPokeapi, startStandIn } from '../tests/stand-in/server';
+import {
+  afterProfilesLines,
+  dumpedSpecies,
+  fromNetwork,
+  fromRequestMap,
+  median,
+  openProfiles,
+  PROFILE_SPECIES,
+  summary,
+} from './bench-profile';
+import { firstLoad, sizeLines } from './bench-size';
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -20,7 +32,16 @@ function quantile(values: number[], q: number): number {
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
-const COLD_RUNS = 8;
+// Enough runs for a steady median; BENCH_COLD_RUNS sets another count.
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS) || 15;
+
+/** One figure against its target, on one line. */
+function target(label: string, value: number, limit: number, unit = 'ms', strict = false): string {
+  const met = strict ? value < limit : value <= limit;
+  const shown = unit === 'ms' ? ms(value) : `${value.toFixed(2)}${unit}`;
+  const limitShown = unit === 'ms' ? ms(limit) : `${limit}${unit}`;
+  return `${label}: ${shown} (target ${strict ? 'under' : 'at most'} ${limitShown}: ${met ? 'met' : 'MISSED'})`;
+}
 
 // Notes when the home page first stands laid out in a frame, in the page's own time.
 const HOME_DRAWN = `(() => {
@@ -35,19 +56,42 @@ const HOME_DRAWN = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-/** Milliseconds from navigation to the home page drawn, each run in a fresh context. */
-async function coldStarts(browser: Browser, address: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let run = 0; run < COLD_RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+interface ColdStart {
+  /** The home page laid out in a frame. */
+  home: number;
+  /** The first pixels shown, as the browser reports its first contentful paint. */
+  firstPaint: number;
+}
+
+/** Milliseconds from navigation to the home page drawn and to the first paint, in a fresh context. */
+async function coldStart(browser: Browser, address: string): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
     await context.addInitScript(HOME_DRAWN);
     const page = await context.newPage();
     await page.goto(address);
     await page.waitForFunction('typeof window.homeDrawn === "number"', undefined, {
       timeout: 10_000,
     });
-    times.push((await page.evaluate('window.homeDrawn')) as number);
+    const paint = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime";
+    await page.waitForFunction(`typeof ${paint} === "number"`, undefined, { timeout: 10_000 });
+    const [home, firstPaint] = (await page.evaluate(`[window.homeDrawn, ${paint}]`)) as number[];
+    return { home: home ?? NaN, firstPaint: firstPaint ?? NaN };
+  } finally {
     await context.close();
+  }
+}
+
+/** Cold starts of both pages, taken in turns so that both meet the same load of the machine. */
+async function coldStarts(
+  browser: Browser,
+  app: string,
+  copy: string,
+): Promise<{ app: ColdStart[]; copy: ColdStart[] }> {
+  const times = { app: [] as ColdStart[], copy: [] as ColdStart[] };
+  for (let run = 0; run < COLD_RUNS; run++) {
+    times.app.push(await coldStart(browser, app));
+    times.copy.push(await coldStart(browser, copy));
   }
   return times;
 }
@@ -100,9 +144,12 @@ const standIn = await startStandIn({ port });
 const site = await startStaticServer(appDir);
 const browser = await launchChromium();
 try {
-  const appStarts = await coldStarts(browser, `${site.origin}/`);
   await writeFile(join(appDir, 'static-copy.html'), await staticCopy(browser, `${site.origin}/`));
-  const staticStarts = await coldStarts(browser, `${site.origin}/static-copy.html`);
+  const starts = await coldStarts(browser, `${site.origin}/`, `${site.origin}/static-copy.html`);
+  const appStarts = starts.app.map((run) => run.home);
+  const staticStarts = starts.copy.map((run) => run.home);
+  const appPaints = starts.app.map((run) => run.firstPaint);
+  const staticPaints = starts.copy.map((run) => run.firstPaint);
 
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
@@ -136,6 +183,23 @@ try {
     window.addEventListener('click', begin, true);
     window.addEventListener('click', end);
   })()`);
+
+  // The first open fetches the pages not at hand at start: timed on its own, press to cards laid out.
+  await page.evaluate(`(() => {
+    let pressed = 0;
+    addEventListener('click', () => { pressed = performance.now(); }, { capture: true, once: true });
+    new MutationObserver((_, watch) => {
+      if (!pressed || !document.querySelector('.card-grid .species-card')) return;
+      watch.disconnect();
+      void document.body.offsetHeight;
+      window.firstOpen = performance.now() - pressed;
+    }).observe(document.getElementById('page'), { childList: true, subtree: true });
+  })()`);
+  await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
+  await page.waitForFunction('typeof window.firstOpen === "number"', undefined, {
+    timeout: 10_000,
+  });
+  const firstOpen = (await page.evaluate('window.firstOpen')) as number;
 
   const openRuns: number[] = [];
   const imagesBeforeScroll: number[] = [];
@@ -175,6 +239,12 @@ try {
   console.log(
     `  app ${ms(appMedian)}, static page with the same markup ${ms(staticMedian)}, ratio ${(appMedian / staticMedian).toFixed(2)}`,
   );
+  console.log(
+    `  app quartiles ${ms(quantile(appStarts, 0.25))} – ${ms(quantile(appStarts, 0.75))}, static page ${ms(quantile(staticStarts, 0.25))} – ${ms(quantile(staticStarts, 0.75))}`,
+  );
+  console.log(
+    `  first contentful paint (the splash on screen): app ${ms(quantile(appPaints, 0.5))}, static page ${ms(quantile(staticPaints, 0.5))}`,
+  );
   console.log('National index, 1025 species, Chromium 1280×900');
   console.log(`  keystroke → grid drawn (${keystrokes.length} keystrokes):`);
   console.log(
@@ -187,6 +257,9 @@ try {
   console.log(
     `    CPU 4× slower: median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
   );
+  console.log(
+    `  first open of the index, its file fetched then: ${ms(firstOpen)} to the cards laid out`,
+  );
   console.log(`  open page → first 60 cards (${openRuns.length} opens):`);
   console.log(`    median ${ms(quantile(openRuns, 0.5))}, max ${ms(Math.max(...openRuns))}`);
   console.log(
@@ -194,6 +267,49 @@ try {
   );
   console.log(`  JS heap after GC: ${(heap / 1024 / 1024).toFixed(1)} MiB, DOM nodes: ${nodes}`);
   console.log(`  stand-in requests: ${standIn.requests.length}`);
+  await context.close();
+
+  const targets = [
+    target('cold start, app ÷ static page', appMedian / staticMedian, 1.5, '×'),
+    target('keystroke with layout, median', quantile(withLayout, 0.5), 4),
+    target('keystroke with layout, p95', quantile(withLayout, 0.95), 16),
+    target('keystroke with layout at CPU 4× slower, median', quantile(slowed, 0.5), 8),
+    target('keystroke with layout at CPU 4× slower, p95', quantile(slowed, 0.95), 16),
+  ];
+
+  console.log('First load, Chromium 1280×900');
+  const size = sizeLines(await firstLoad(browser, appDir, site.origin));
+  for (const line of size) console.log(`  ${line}`);
+  targets.push(...size.filter((line) => line.includes('target')));
+
+  if (hasSharedPokeapi()) {
+    standIn.useSource('shared');
+    console.log('Species profile, Chromium 1280×900, stand-in with real PokéAPI responses');
+    for (const [id, name] of PROFILE_SPECIES) {
+      const cached = await fromRequestMap(browser, site.origin, id);
+      const fresh = await fromNetwork(browser, site.origin, standIn.apiBase, id);
+      console.log(`  ${name}:`);
+      console.log(`    press → sheet, from the request map: ${summary(cached)}`);
+      console.log(`    responses arrived → sheet drawn, fresh profile: ${summary(fresh)}`);
+      targets.push(
+        target(`${name}: cached profile, press → sheet, median`, median(cached), 50),
+        target(`${name}: fresh profile, responses → sheet, median`, median(fresh), 300),
+      );
+    }
+    const ids = dumpedSpecies().slice(0, 50);
+    console.log(`Fifty profiles opened one after another (#${ids[0]} to #${ids.at(-1)})`);
+    const after = afterProfilesLines(await openProfiles(browser, site.origin, ids));
+    for (const line of after) console.log(`  ${line}`);
+    targets.push(...after.filter((line) => line.includes('target')));
+  } else {
+    const skipped =
+      'SKIPPED: the PokéAPI dump ../shared/pokeapi is absent, so no profile, heap or store figures';
+    console.log(skipped);
+    targets.push(skipped);
+  }
+
+  console.log('Figures against their targets');
+  for (const line of targets) console.log(`  ${line}`);
 } finally {
   await browser.close();
   await site.close();

@@ -1,16 +1,20 @@
 import './styles/main.css';
-import { startApp } from './core/start';
+import { launchApp } from './core/launch';
+import { LAZY_PAGES } from './core/lazy-pages';
 import { browserPlatform } from './platform/browser';
 import { registerOfflineWorker } from './platform/service-worker';
 
 const root = document.getElementById('app');
 if (root) {
-  startApp({
-    platform: browserPlatform(),
-    root,
-    apiBase: __API_BASE__,
-    spriteBase: __SPRITE_BASE__,
-    events: window,
-  });
+  launchApp(
+    {
+      platform: browserPlatform(),
+      root,
+      apiBase: __API_BASE__,
+      spriteBase: __SPRITE_BASE__,
+      events: window,
+    },
+    LAZY_PAGES,
+  );
 }
 if (__OFFLINE_WORKER__) registerOfflineWorker(window);

@@ -12,11 +12,6 @@ import { toggleShiny } from './settings';
 import { speciesTypes } from './species-card';
 import { addTeam } from './team';
 
-/** Three-digit number as cards and the profile show it; longer ids in full. */
-export function paddedId(id: number): string {
-  return `#${String(id).padStart(3, '0')}`;
-}
-
 export const NOTE_PLACEHOLDER = 'Escreva onde encontrou, golpes que usa ou outras anotações…';
 export const AVAILABILITY_HINT =
   'Os encontros registrados pela PokéAPI são listados por versão. Ausência de encontro não significa necessariamente ausência no jogo: trocas, eventos, fósseis e métodos especiais podem não aparecer aqui.';

@@ -4,7 +4,11 @@ import { imageWithFallback } from '../core/images';
 import type { SpeciesRecord } from '../data/species';
 import { typeTags } from './type-tags';
 import { typeSlugs } from '../online/resources';
-import { paddedId } from './detail';
+
+/** Three-digit number as cards and the profile show it; longer ids in full. */
+export function paddedId(id: number): string {
+  return `#${String(id).padStart(3, '0')}`;
+}
 
 /** A species' types: its loaded entry's slugs first, its local labels otherwise. */
 export function speciesTypes(app: App, record: SpeciesRecord): readonly string[] {
