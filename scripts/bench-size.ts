@@ -3,8 +3,6 @@
  * the PokéAPI stand-in; the offline worker's scripts apart, as they load after the page.
  * Prints one figure a line. Run with `npm run bench:size`; `npm run bench` prints it too.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../tests/support/browser';
@@ -17,19 +15,8 @@ import { againstTarget, kilobytes, measure, type SizeFigures } from './size-figu
 export const FIRST_LOAD_TARGET = 45_000;
 
 export interface FirstLoad {
-  /** Every file the page asked for during the first visit, later pages included. */
   first: SizeFigures;
-  /** The files the first HTML names: what the first drawing waits for. */
-  startup: SizeFigures;
   offline: SizeFigures;
-}
-
-/** Addresses of the scripts and style sheets the built index.html names. */
-function namedInHtml(appDir: string, origin: string): string[] {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
-    (match) => `${origin}/${match[1]}`,
-  );
 }
 
 /** What a first visit to `origin` downloads, split into the page's files and the worker's. */
@@ -59,16 +46,15 @@ export async function firstLoad(
       origin,
       worker.filter((url) => !page.includes(url)),
     );
-    return { first, startup: measure(appDir, origin, namedInHtml(appDir, origin)), offline };
+    return { first, offline };
   } finally {
     await context.close();
   }
 }
 
 /** The size figures, one a line. */
-export function sizeLines({ first, startup, offline }: FirstLoad): string[] {
+export function sizeLines({ first, offline }: FirstLoad): string[] {
   return [
-    `start-up JavaScript and CSS (named by index.html), gzipped: ${kilobytes(startup.js)} + ${kilobytes(startup.css)}`,
     `first-load JavaScript, gzipped: ${kilobytes(first.js)}`,
     `first-load CSS, gzipped: ${kilobytes(first.css)}`,
     againstTarget(
@@ -76,8 +62,7 @@ export function sizeLines({ first, startup, offline }: FirstLoad): string[] {
       first.js + first.css,
       FIRST_LOAD_TARGET,
     ),
-    `offline worker's own downloads after load (its scripts, the pages not yet shown), gzipped: ${kilobytes(offline.js)} JS + ${kilobytes(offline.css)} CSS`,
-    `whole first visit, page and worker together, gzipped: ${kilobytes(first.js + first.css + offline.js + offline.css)}`,
+    `offline worker scripts, gzipped, after load: ${kilobytes(offline.js)}`,
     `first-load files: ${first.files.join(', ')}`,
     `offline worker files: ${offline.files.join(', ')}`,
   ];

@@ -1,6 +1,6 @@
 import './styles/main.css';
 import { launchApp } from './core/launch';
-import { LAZY_PAGES } from './core/lazy-pages';
+import { fetchAllPages, LAZY_PAGES } from './core/lazy-pages';
 import { browserPlatform } from './platform/browser';
 import { registerOfflineWorker } from './platform/service-worker';
 
@@ -16,5 +16,7 @@ if (root) {
     },
     LAZY_PAGES,
   );
+  // The other pages come once the first frame is out, long before the splash lets a press through.
+  requestAnimationFrame(() => setTimeout(() => void fetchAllPages(), 0));
 }
 if (__OFFLINE_WORKER__) registerOfflineWorker(window);

@@ -1,7 +1,6 @@
 /**
- * The page table of the browser entry: the pages a start needs at hand, the others in one file
- * fetched when one of them is first needed (the offline worker keeps a copy from the first
- * visit on), so the script the first drawing waits for stays small.
+ * The page table of the browser entry: the pages a start needs at hand, the others fetched when
+ * first needed, so the first script the page runs stays small.
  */
 import type { App, Drawer } from './app';
 import type { PageTable } from './launch';
@@ -58,30 +57,39 @@ export function drawLater<T>(page: string, module: Later<T>, pick: (loaded: T) =
   };
 }
 
-// One file for all of them: many small files compress worse than one.
-const laterPages = later(() => import('./later-pages'));
+const monstecaPage = later(() => import('../screens/monsteca'));
+const LATER = {
+  monsteca: monstecaPage,
+  detail: later(() => import('../screens/detail')),
+  team: later(() => import('../screens/team')),
+  guide: later(() => import('../screens/guide')),
+  badges: later(() => import('../screens/badges/badges')),
+  central: later(() => import('../screens/centre/central')),
+  progress: later(() => import('../screens/progress')),
+  favorites: later(() => import('../screens/favorites')),
+};
 
 export const LAZY_PAGES: PageTable = {
   drawers: {
     home,
-    monsteca: drawLater('monsteca', laterPages, (m) => m.monsteca),
-    detail: drawLater('detail', laterPages, (m) => m.detail),
-    team: drawLater('team', laterPages, (m) => m.team),
-    guide: drawLater('guide', laterPages, (m) => m.guide),
-    badges: drawLater('badges', laterPages, (m) => m.badges),
-    central: drawLater('central', laterPages, (m) => m.central),
-    progress: drawLater('progress', laterPages, (m) => m.progress),
+    monsteca: drawLater('monsteca', LATER.monsteca, (m) => m.monsteca),
+    detail: drawLater('detail', LATER.detail, (m) => m.detail),
+    team: drawLater('team', LATER.team, (m) => m.team),
+    guide: drawLater('guide', LATER.guide, (m) => m.guide),
+    badges: drawLater('badges', LATER.badges, (m) => m.badges),
+    central: drawLater('central', LATER.central, (m) => m.central),
+    progress: drawLater('progress', LATER.progress, (m) => m.progress),
     games,
-    favorites: drawLater('favorites', laterPages, (m) => m.favorites),
+    favorites: drawLater('favorites', LATER.favorites, (m) => m.favorites),
     settings,
   },
   fieldKeepers: {
     // Fields of the index exist only once its module has drawn them.
-    monsteca: (app) => laterPages.get()?.keepDexFields(app) ?? (() => {}),
+    monsteca: (app) => monstecaPage.get()?.keepDexFields(app) ?? (() => {}),
   },
 };
 
-/** Fetches the pages not yet at hand, so a press finds them there; settles when they came or failed. */
+/** Fetches every page not yet at hand, so a press finds it there; settles when all have come or failed. */
 export async function fetchAllPages(): Promise<void> {
-  await laterPages.fetch().catch(() => undefined);
+  await Promise.allSettled(Object.values(LATER).map((module) => module.fetch()));
 }
