@@ -17,6 +17,6 @@ if (root) {
     LAZY_PAGES,
   );
   // The other pages come once the first frame is out, long before the splash lets a press through.
-  requestAnimationFrame(() => setTimeout(() => void fetchAllPages(), 0));
+  requestAnimationFrame(() => setTimeout(fetchAllPages, 0));
 }
 if (__OFFLINE_WORKER__) registerOfflineWorker(window);

@@ -89,7 +89,7 @@ export const LAZY_PAGES: PageTable = {
   },
 };
 
-/** Fetches every page not yet at hand, so a press finds it there; settles when all have come or failed. */
-export async function fetchAllPages(): Promise<void> {
-  await Promise.allSettled(Object.values(LATER).map((module) => module.fetch()));
+/** Fetches every page not yet at hand, so a press finds it there. */
+export function fetchAllPages(): void {
+  for (const module of Object.values(LATER)) module.fetch().catch(() => {});
 }
