@@ -184,7 +184,7 @@ try {
     window.addEventListener('click', end);
   })()`);
 
-  // The first open fetches the pages not at hand at start: timed on its own, press to cards laid out.
+  // The index's first open of the run, timed on its own: press to cards laid out.
   await page.evaluate(`(() => {
     let pressed = 0;
     addEventListener('click', () => { pressed = performance.now(); }, { capture: true, once: true });
@@ -257,9 +257,7 @@ try {
   console.log(
     `    CPU 4× slower: median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
   );
-  console.log(
-    `  first open of the index, its file fetched then: ${ms(firstOpen)} to the cards laid out`,
-  );
+  console.log(`  first open of the index: ${ms(firstOpen)} to the cards laid out`);
   console.log(`  open page → first 60 cards (${openRuns.length} opens):`);
   console.log(`    median ${ms(quantile(openRuns, 0.5))}, max ${ms(Math.max(...openRuns))}`);
   console.log(

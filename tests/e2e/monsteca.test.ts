@@ -257,7 +257,7 @@ describe('index → profile → back', () => {
       ['Tipo', ''],
       ['Geração', 'all'],
       ['Status de captura', 'all'],
-    ]) {
+    ] as const) {
       await expect(device.pageArea.getByLabel(label).inputValue()).resolves.toBe(first);
     }
     await expect(device.resultLine()).resolves.toBe('1025 resultado(s) · mostrando 60');
