@@ -317,3 +317,26 @@ describe('press sound', () => {
     await settle();
   });
 });
+
+describe('focus through a redraw', () => {
+  function toggles(root: HTMLElement): HTMLButtonElement[] {
+    return [...root.querySelectorAll<HTMLButtonElement>('button[data-action="toggleBadge"]')];
+  }
+
+  it('stays on the button at the same place after the press redraws the page', () => {
+    const { app, root } = startTestApp();
+    app.go('badges');
+    toggles(root)[2]?.focus();
+    toggles(root)[2]?.click();
+    expect(toggles(root)[2]?.getAttribute('aria-pressed')).toBe('true');
+    expect(document.activeElement).toBe(toggles(root)[2]);
+  });
+
+  it('does not follow the press onto another page', () => {
+    const { app, root } = startTestApp();
+    app.go('badges');
+    toggles(root)[0]?.focus();
+    app.go('guide');
+    expect(root.querySelector('.page-area')?.contains(document.activeElement)).toBe(false);
+  });
+});

@@ -227,9 +227,38 @@ export function render(app: App, hooks: ShellHooks): void {
     if (active) button.setAttribute('aria-current', 'page');
     else button.removeAttribute('aria-current');
   }
+  const view = `${app.page}#${String(app.currentId)}`;
+  const focusBack = drawnView.get(app) === view ? keepButtonFocus(frame.pageArea) : undefined;
   const drawer = Object.hasOwn(hooks.drawers, app.page) ? hooks.drawers[app.page] : undefined;
   (drawer ?? hooks.drawers.home)?.(app, frame.pageArea);
+  drawnView.set(app, view);
+  focusBack?.();
   for (const step of hooks.afterDraw) step(app);
+}
+
+/** The page and species each app last drew, so a redraw of the same view can keep its focus. */
+const drawnView = new WeakMap<App, string>();
+
+/**
+ * A button pressed on the page is replaced by the redraw its action causes; the focus goes to
+ * the button with the same action at the same place, so keyboard users keep their place.
+ */
+function keepButtonFocus(area: HTMLElement): (() => void) | undefined {
+  const el = area.ownerDocument.activeElement;
+  if (!(el instanceof HTMLButtonElement) || !area.contains(el)) return undefined;
+  const action = el.dataset.action;
+  if (!action) return undefined;
+  const sameAction = (): HTMLButtonElement[] =>
+    [...area.querySelectorAll<HTMLButtonElement>('button[data-action]')].filter(
+      (b) => b.dataset.action === action,
+    );
+  const place = sameAction().indexOf(el);
+  return () => {
+    const now = area.ownerDocument.activeElement;
+    // The page placed the focus itself.
+    if (now instanceof HTMLElement && now !== area.ownerDocument.body && area.contains(now)) return;
+    sameAction()[place]?.focus({ preventScroll: true });
+  };
 }
 
 export function go(app: App, page: string): void {

@@ -73,16 +73,8 @@ function notFound(app: App, area: HTMLElement): void {
   );
 }
 
-/** The profile toggle that holds the focus, by its action, so the redraw can hand the focus on. */
-function focusedToggle(area: HTMLElement): string | undefined {
-  const el = area.ownerDocument.activeElement;
-  if (!(el instanceof HTMLElement) || !area.contains(el)) return undefined;
-  return el.closest('.profile-actions') ? el.dataset.action : undefined;
-}
-
 /** The species profile: local data at once, then the sheet load it starts. */
 export function detail(app: App, area: HTMLElement): void {
-  const keepFocus = focusedToggle(area);
   const id = app.currentId;
   const record = app.catalogue.get(id);
   if (!record) {
@@ -223,10 +215,5 @@ export function detail(app: App, area: HTMLElement): void {
       ),
     ),
   );
-  if (keepFocus) {
-    area
-      .querySelector<HTMLElement>(`.profile-actions [data-action="${keepFocus}"]`)
-      ?.focus({ preventScroll: true });
-  }
   void loadDetails(app, id, { loading, sheet, availability });
 }
