@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { hasSharedPokeapi, sharedPokeapiDir } from '../stand-in/server';
+import { hasSharedPokeapi } from '../stand-in/server';
 import { useHarness, type Device } from './harness';
 
 const shared = hasSharedPokeapi();
-if (!shared) console.warn('Skipping the profile journeys: ../shared/pokeapi is absent.');
+if (!shared) console.warn('Skipping the real-data profile journeys: ../shared/pokeapi is absent.');
 
 const harness = useHarness(shared ? 'shared' : 'fixtures');
 
@@ -15,10 +13,12 @@ const NO_ENCOUNTERS = 'Nenhum encontro selvagem listado na base';
 
 type Json = Record<string, unknown>;
 
-function sharedResource(apiPath: string): Json {
-  return JSON.parse(
-    readFileSync(path.join(sharedPokeapiDir, apiPath.replace(/^\//, ''), 'index.json'), 'utf8'),
-  ) as Json;
+/** A resource as the stand-in serves it from its source, to be edited into a hand-made one. */
+async function servedResource(apiPath: string): Promise<Json> {
+  const standIn = harness().standIn;
+  if (!standIn) throw new Error('the stand-in is not running');
+  const reply = await fetch(standIn.origin + apiPath);
+  return (await reply.json()) as Json;
 }
 
 /** Serves hand-made resources for one test and restores the source's afterwards. */
@@ -146,9 +146,9 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
   });
 });
 
-describe.skipIf(!shared)('profile with hand-made resources', () => {
+describe('profile with hand-made resources', () => {
   it('takes a “pt” name before a “pt-br” one and shows line feeds as blanks', async () => {
-    const species = sharedResource('/api/v2/pokemon-species/25');
+    const species = await servedResource('/api/v2/pokemon-species/25');
     species.names = [
       { name: 'Pikachu', language: { name: 'en', url: '' } },
       { name: 'Pikachu Lusitano', language: { name: 'pt', url: '' } },
@@ -182,8 +182,9 @@ describe.skipIf(!shared)('profile with hand-made resources', () => {
     const asked = harness().standIn?.requests.map((r) => r.path) ?? [];
     expect(asked).toContain('/api/v2/pokemon/25');
     expect(asked.filter((p) => p.startsWith('/api/v2/pokemon/25/'))).toEqual([]);
-    const chain = sharedResource('/api/v2/pokemon-species/25').evolution_chain as { url: string };
-    expect(asked).not.toContain(chain.url);
+    const species = await servedResource('/api/v2/pokemon-species/25');
+    const chain = species.evolution_chain as { url: string };
+    expect(asked).not.toContain(new URL(chain.url).pathname);
   });
 
   it.each([
@@ -212,10 +213,10 @@ describe.skipIf(!shared)('profile with hand-made resources', () => {
 
   it('shows markup from PokéAPI texts as text and runs none of it', async () => {
     const markup = '<img src=x onerror=alert(1)>';
-    const species = sharedResource('/api/v2/pokemon-species/25');
+    const species = await servedResource('/api/v2/pokemon-species/25');
     species.names = [{ name: `<b>${markup}</b>`, language: { name: 'pt-br', url: '' } }];
     species.flavor_text_entries = [{ flavor_text: markup, language: { name: 'pt', url: '' } }];
-    const pokemon = sharedResource('/api/v2/pokemon/25');
+    const pokemon = await servedResource('/api/v2/pokemon/25');
     pokemon.moves = [{ move: { name: markup, url: '' } }];
     pokemon.abilities = [{ ability: { name: markup, url: '' }, is_hidden: true }];
     await withResources(
