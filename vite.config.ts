@@ -62,6 +62,20 @@ export function policyMeta(policy: string): Plugin {
   };
 }
 
+/** The artwork of the starter a first visit greets with, in the sprite repository at `spriteBase`. */
+export function homeArtAddress(spriteBase: string): string {
+  return `${withoutTrailingSlash(spriteBase)}/sprites/pokemon/other/official-artwork/1.png`;
+}
+
+/** Points the first HTML's home page at that artwork. */
+export function homeArt(spriteBase: string): Plugin {
+  const art = homeArtAddress(spriteBase);
+  return {
+    name: 'monsteca-home-art',
+    transformIndexHtml: (html) => html.replaceAll('%HOME_ART%', art),
+  };
+}
+
 /**
  * The offline worker: the app shell precached, sprites and API answers cached as they are used.
  * A new version waits until every window of the old one has closed, so it takes over at the
@@ -135,6 +149,7 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       policyMeta(contentSecurityPolicy(apiBase, spriteBase)),
+      homeArt(spriteBase),
       offlineWorker(apiBase, spriteBase),
     ],
     build: {

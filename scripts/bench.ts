@@ -34,6 +34,8 @@ const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
 // Enough runs for a steady median; BENCH_COLD_RUNS sets another count.
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS) || 15;
+// BENCH_ONLY=cold stops after the cold start, for quick turns on the first second.
+const COLD_ONLY = process.env.BENCH_ONLY === 'cold';
 
 /** One figure against its target, on one line. */
 function target(label: string, value: number, limit: number, unit = 'ms', strict = false): string {
@@ -43,12 +45,18 @@ function target(label: string, value: number, limit: number, unit = 'ms', strict
   return `${label}: ${shown} (target ${strict ? 'under' : 'at most'} ${limitShown}: ${met ? 'met' : 'MISSED'})`;
 }
 
-// Notes when the home page first stands laid out in a frame, in the page's own time.
+// Notes when the home page first stands laid out in a frame, and when it first does so with the
+// script's own drawing done (a highlighted navigation button), in the page's own time. The first
+// HTML already holds the home page of a first visit, so the two can differ.
 const HOME_DRAWN = `(() => {
   const look = () => {
-    if (document.querySelector('.page--home')) {
+    if (window.homeDrawn === undefined && document.querySelector('.page--home')) {
       void document.documentElement.offsetHeight;
       window.homeDrawn = performance.now();
+    }
+    if (window.homeDrawn !== undefined && document.querySelector('.nav__button.is-active')) {
+      void document.documentElement.offsetHeight;
+      window.homeTaken = performance.now();
       return;
     }
     requestAnimationFrame(look);
@@ -59,6 +67,8 @@ const HOME_DRAWN = `(() => {
 interface ColdStart {
   /** The home page laid out in a frame. */
   home: number;
+  /** The same, with the script's drawing of it done. */
+  taken: number;
   /** The first pixels shown, as the browser reports its first contentful paint. */
   firstPaint: number;
 }
@@ -70,13 +80,15 @@ async function coldStart(browser: Browser, address: string): Promise<ColdStart> 
     await context.addInitScript(HOME_DRAWN);
     const page = await context.newPage();
     await page.goto(address);
-    await page.waitForFunction('typeof window.homeDrawn === "number"', undefined, {
+    await page.waitForFunction('typeof window.homeTaken === "number"', undefined, {
       timeout: 10_000,
     });
     const paint = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime";
     await page.waitForFunction(`typeof ${paint} === "number"`, undefined, { timeout: 10_000 });
-    const [home, firstPaint] = (await page.evaluate(`[window.homeDrawn, ${paint}]`)) as number[];
-    return { home: home ?? NaN, firstPaint: firstPaint ?? NaN };
+    const [home, taken, firstPaint] = (await page.evaluate(
+      `[window.homeDrawn, window.homeTaken, ${paint}]`,
+    )) as number[];
+    return { home: home ?? NaN, taken: taken ?? NaN, firstPaint: firstPaint ?? NaN };
   } finally {
     await context.close();
   }
@@ -148,8 +160,34 @@ try {
   const starts = await coldStarts(browser, `${site.origin}/`, `${site.origin}/static-copy.html`);
   const appStarts = starts.app.map((run) => run.home);
   const staticStarts = starts.copy.map((run) => run.home);
+  const appTaken = starts.app.map((run) => run.taken);
+  const staticTaken = starts.copy.map((run) => run.taken);
   const appPaints = starts.app.map((run) => run.firstPaint);
   const staticPaints = starts.copy.map((run) => run.firstPaint);
+
+  const appMedian = quantile(appStarts, 0.5);
+  const staticMedian = quantile(staticStarts, 0.5);
+  console.log(`Cold start to the home page drawn, Chromium 1280×900 (medians of ${COLD_RUNS}):`);
+  console.log(
+    `  app ${ms(appMedian)}, static page with the same markup ${ms(staticMedian)}, ratio ${(appMedian / staticMedian).toFixed(2)}`,
+  );
+  console.log(
+    `  app quartiles ${ms(quantile(appStarts, 0.25))} – ${ms(quantile(appStarts, 0.75))}, static page ${ms(quantile(staticStarts, 0.25))} – ${ms(quantile(staticStarts, 0.75))}`,
+  );
+  console.log(
+    `  with the script's drawing done: app ${ms(quantile(appTaken, 0.5))}, static page ${ms(quantile(staticTaken, 0.5))}, ratio ${(quantile(appTaken, 0.5) / quantile(staticTaken, 0.5)).toFixed(2)}`,
+  );
+  console.log(
+    `  first contentful paint (the splash on screen): app ${ms(quantile(appPaints, 0.5))}, static page ${ms(quantile(staticPaints, 0.5))}`,
+  );
+  const coldTarget = target('cold start, app ÷ static page', appMedian / staticMedian, 1.5, '×');
+  if (COLD_ONLY) {
+    console.log(`  ${coldTarget}`);
+    await browser.close();
+    await site.close();
+    await standIn.close();
+    process.exit(0);
+  }
 
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
@@ -233,18 +271,6 @@ try {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   const nodes = metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
 
-  const appMedian = quantile(appStarts, 0.5);
-  const staticMedian = quantile(staticStarts, 0.5);
-  console.log(`Cold start to the home page drawn, Chromium 1280×900 (medians of ${COLD_RUNS}):`);
-  console.log(
-    `  app ${ms(appMedian)}, static page with the same markup ${ms(staticMedian)}, ratio ${(appMedian / staticMedian).toFixed(2)}`,
-  );
-  console.log(
-    `  app quartiles ${ms(quantile(appStarts, 0.25))} – ${ms(quantile(appStarts, 0.75))}, static page ${ms(quantile(staticStarts, 0.25))} – ${ms(quantile(staticStarts, 0.75))}`,
-  );
-  console.log(
-    `  first contentful paint (the splash on screen): app ${ms(quantile(appPaints, 0.5))}, static page ${ms(quantile(staticPaints, 0.5))}`,
-  );
   console.log('National index, 1025 species, Chromium 1280×900');
   console.log(`  keystroke → grid drawn (${keystrokes.length} keystrokes):`);
   console.log(
@@ -268,7 +294,7 @@ try {
   await context.close();
 
   const targets = [
-    target('cold start, app ÷ static page', appMedian / staticMedian, 1.5, '×'),
+    coldTarget,
     target('keystroke with layout, median', quantile(withLayout, 0.5), 4),
     target('keystroke with layout, p95', quantile(withLayout, 0.95), 16),
     target('keystroke with layout at CPU 4× slower, median', quantile(slowed, 0.5), 8),

@@ -5,6 +5,8 @@ import { startApp } from './start';
 import { frameNodes, NAV_ITEMS } from './shell';
 import { STORE } from './state';
 import indexHtml from '../../index.html?raw';
+import { homeArtAddress } from '../../vite.config';
+import { SPRITES } from '../../tests/support/test-app';
 
 function navButton(root: HTMLElement, text: string): HTMLButtonElement {
   const button = [...root.querySelectorAll<HTMLButtonElement>('.nav button')].find(
@@ -51,9 +53,13 @@ describe('frame', () => {
   });
 });
 
-/** The frame markup index.html sends, with the line breaks between block children left out. */
+/**
+ * The frame markup index.html sends, with the line breaks between block children left out and
+ * the home page's artwork on the test sprites, as the build puts it on its own.
+ */
 function firstHtmlFrame(): HTMLElement {
-  const doc = new DOMParser().parseFromString(indexHtml, 'text/html');
+  const html = indexHtml.replaceAll('%HOME_ART%', homeArtAddress(SPRITES));
+  const doc = new DOMParser().parseFromString(html, 'text/html');
   const app = doc.getElementById('app');
   if (!app) throw new Error('index.html has no #app');
   const walker = doc.createTreeWalker(app, NodeFilter.SHOW_TEXT);
@@ -68,16 +74,55 @@ function firstHtmlFrame(): HTMLElement {
 }
 
 describe('first HTML', () => {
+  const markup = (el: Node) => new XMLSerializer().serializeToString(el);
+
   it('carries the very frame the script would draw', () => {
     const drawn = document.createElement('div');
     drawn.append(...frameNodes());
-    const markup = (el: Node) => new XMLSerializer().serializeToString(el);
-    expect(markup(firstHtmlFrame())).toBe(markup(drawn));
+    const served = firstHtmlFrame();
+    served.querySelector('#page')?.replaceChildren();
+    expect(markup(served)).toBe(markup(drawn));
+  });
+
+  it('carries the home page a first visit draws, its game chosen', () => {
+    const served = firstHtmlFrame().querySelector('#page');
+    const { root } = startTestApp();
+    const drawn = root.querySelector('#page');
+    if (!served || !drawn) throw new Error('no page area');
+    expect(served.querySelector<HTMLSelectElement>('select')?.value).toBe('FireRed');
+    // The script chooses the game as a property, the first HTML as an attribute.
+    served.querySelector('option[selected]')?.removeAttribute('selected');
+    expect(markup(served)).toBe(markup(drawn));
+  });
+
+  it('has its home page drawn again from a stored state', () => {
+    const root = firstHtmlFrame();
+    document.body.replaceChildren(root);
+    const storage = fakeStorage({
+      [STORE]: JSON.stringify({ game: 'Ruby', seen: [1, 4], caught: [], team: [] }),
+    });
+    startApp({
+      platform: fakePlatform({ storage }),
+      root,
+      apiBase: 'http://127.0.0.1:9/api/v2',
+      spriteBase: SPRITES,
+      events: document,
+    });
+    expect(root.querySelectorAll('.page--home')).toHaveLength(1);
+    expect(root.querySelector('.page__eyebrow')?.textContent).toBe(
+      'SISTEMA DE CAMPO // POKÉMON RUBI',
+    );
+    expect(root.querySelector<HTMLImageElement>('.starter__image')?.src).toBe(
+      `${SPRITES}/sprites/pokemon/other/official-artwork/252.png`,
+    );
+    expect(root.querySelector<HTMLSelectElement>('select')?.value).toBe('Ruby');
+    expect(root.querySelectorAll('.counter__value')[1]?.textContent).toBe('2');
   });
 
   it('is taken over by the script, element for element, with its controls bound', () => {
     const root = firstHtmlFrame();
     document.body.replaceChildren(root);
+    root.querySelector('#page')?.replaceChildren();
     const before = [...root.querySelectorAll('*')];
     const platform = fakePlatform();
     const app = startApp({
