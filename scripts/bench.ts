@@ -181,6 +181,7 @@ const browser = await launchChromium();
 try {
   if (KEYSTROKE_ONLY) {
     await keystrokesAlone(browser, site.origin);
+    await Promise.all([browser.close(), site.close(), standIn.close()]);
     process.exit(0);
   }
   await writeFile(join(appDir, 'static-copy.html'), await staticCopy(browser, `${site.origin}/`));
