@@ -36,6 +36,9 @@ const ms = (value: number): string => `${value.toFixed(2)} ms`;
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS) || 15;
 // BENCH_ONLY=cold stops after the cold start, for quick turns on the first second.
 const COLD_ONLY = process.env.BENCH_ONLY === 'cold';
+// BENCH_ONLY=keystroke times the index's search alone, the slowed typing BENCH_KEY_ROUNDS times.
+const KEYSTROKE_ONLY = process.env.BENCH_ONLY === 'keystroke';
+const KEY_ROUNDS = Number(process.env.BENCH_KEY_ROUNDS) || 1;
 
 /** One figure against its target, on one line. */
 function target(label: string, value: number, limit: number, unit = 'ms', strict = false): string {
@@ -149,6 +152,38 @@ async function typeWords(page: Page): Promise<void> {
   }
 }
 
+/** The index opened and the words typed, at full speed and at CPU 4× slower; prints both. */
+async function keystrokesAlone(browser: Browser, origin: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
+  await page.locator('.card-grid .species-card').first().waitFor();
+  await page.evaluate(KEYSTROKE_COST);
+  await typeWords(page);
+  const full = (await page.evaluate('window.keystrokeTimes')) as number[];
+  const client = await context.newCDPSession(page);
+  await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowed: number[] = [];
+  for (let round = 0; round < KEY_ROUNDS; round++) {
+    await page.evaluate('window.keystrokeTimes = []');
+    await typeWords(page);
+    const times = (await page.evaluate('window.keystrokeTimes')) as number[];
+    console.log(
+      `  round ${round + 1} at CPU 4× slower: median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}`,
+    );
+    slowed.push(...times);
+  }
+  await context.close();
+  console.log(
+    `input event → new grid laid out: median ${ms(quantile(full, 0.5))}, p95 ${ms(quantile(full, 0.95))}`,
+  );
+  console.log(
+    `  CPU 4× slower (${slowed.length} keystrokes): median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
+  );
+}
+
 const port = await freePort();
 const appDir = await buildForStandIn(port, 'tests/.artifacts/bench-app');
 
@@ -156,6 +191,11 @@ const standIn = await startStandIn({ port });
 const site = await startStaticServer(appDir);
 const browser = await launchChromium();
 try {
+  if (KEYSTROKE_ONLY) {
+    await keystrokesAlone(browser, site.origin);
+    await Promise.all([browser.close(), site.close(), standIn.close()]);
+    process.exit(0);
+  }
   await writeFile(join(appDir, 'static-copy.html'), await staticCopy(browser, `${site.origin}/`));
   const starts = await coldStarts(browser, `${site.origin}/`, `${site.origin}/static-copy.html`);
   const appStarts = starts.app.map((run) => run.home);

@@ -57,22 +57,34 @@ function shownView(app: App): DexView | undefined {
 }
 
 interface SearchText {
+  record: SpeciesRecord;
   name: string;
   lower: string;
   id: string;
 }
 
-/** What the search compares, kept per record and renewed when the record's name changes. */
-const searchTexts = new WeakMap<SpeciesRecord, SearchText>();
-function searchText(record: SpeciesRecord): SearchText {
-  const cached = searchTexts.get(record);
-  if (cached && cached.name === record.n) return cached;
+/**
+ * What the search compares, one entry per catalogue position, renewed where the record there or
+ * its name changed: an array walk per keystroke instead of a lookup per record.
+ */
+const searchTexts = new WeakMap<readonly SpeciesRecord[], SearchText[]>();
+function searchTextsOf(records: readonly SpeciesRecord[]): SearchText[] {
+  let texts = searchTexts.get(records);
+  if (!texts) searchTexts.set(records, (texts = []));
+  texts.length = records.length;
+  return texts;
+}
+
+function searchText(texts: SearchText[], index: number, record: SpeciesRecord): SearchText {
+  const kept = texts[index];
+  if (kept && kept.record === record && kept.name === record.n) return kept;
   const fresh = {
+    record,
     name: record.n,
     lower: String(record.n).toLocaleLowerCase('pt-BR'),
     id: String(record.id),
   };
-  searchTexts.set(record, fresh);
+  texts[index] = fresh;
   return fresh;
 }
 
@@ -114,7 +126,9 @@ export function filtered(app: App): SpeciesRecord[] {
   const caught = new Set(app.state.caught);
   const seen = new Set(app.state.seen);
   const range = gen === 'all' ? undefined : GENERATIONS[Number(gen) - 1];
-  return app.catalogue.records.filter((record) => {
+  const { records } = app.catalogue;
+  const texts = searchTextsOf(records);
+  return records.filter((record, index) => {
     const { id } = record;
     if (range && (id < range[0] || id > range[1])) return false;
     if (gen !== 'all' && !range) return false;
@@ -122,7 +136,7 @@ export function filtered(app: App): SpeciesRecord[] {
     if (status === 'seen' && !seen.has(id)) return false;
     if (status === 'missing' && caught.has(id)) return false;
     if (q) {
-      const text = searchText(record);
+      const text = searchText(texts, index, record);
       if (!text.lower.includes(q) && !text.id.includes(q)) return false;
     }
     if (wantedType) {
