@@ -29,6 +29,12 @@ function lazyObserver(): IntersectionObserver | null {
   return observer;
 }
 
+/** Watches again a lazy image put back on the page before its picture was asked for. */
+export function watchPending(img: HTMLImageElement): void {
+  // The watcher lets go of an image found off the page; a reused card brings it back.
+  if (img.dataset.src && !img.getAttribute('src')) lazyObserver()?.observe(img);
+}
+
 /**
  * An image that, when it fails, switches once to a second address and then gives up,
  * so a broken picture never loops on requests. A lazy one gets its address only when it

@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
 import { button, h } from '../core/dom';
-import { imageWithFallback } from '../core/images';
+import { imageWithFallback, watchPending } from '../core/images';
 import type { SpeciesRecord } from '../data/species';
 import { typeTags } from './type-tags';
 import { typeSlugs } from '../online/resources';
@@ -53,10 +53,10 @@ export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): 
   if (!cache) cardCaches.set(app, (cache = new Map()));
   const kept = cache.get(record.id);
   cache.delete(record.id);
-  const card =
-    kept && kept.signature === signature
-      ? kept.card
-      : drawCard(app, record, marks, types, pixel, art);
+  const reused = kept && kept.signature === signature ? kept.card : undefined;
+  const card = reused ?? drawCard(app, record, marks, types, pixel, art);
+  const picture = reused?.querySelector('img');
+  if (picture) watchPending(picture);
   cache.set(record.id, { signature, card });
   if (cache.size > CARD_CACHE_SIZE) {
     const oldest = cache.keys().next().value;
