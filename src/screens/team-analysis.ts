@@ -2,7 +2,7 @@
 
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
-import { TEAM_SIZE } from '../core/state';
+import { isPlainObject, TEAM_SIZE } from '../core/state';
 import { TYPE_PT, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { ATTACKING_TYPES, effectiveness } from '../data/type-chart';
@@ -32,11 +32,7 @@ const SLUG_BY_LABEL: ReadonlyMap<string, string> = new Map(
 
 /** A pokemon resource whose types can be read; anything else falls back to local labels. */
 export function hasTypeList(resource: unknown): resource is PokemonResource {
-  return (
-    typeof resource === 'object' &&
-    resource !== null &&
-    Array.isArray((resource as PokemonResource).types)
-  );
+  return isPlainObject(resource) && Array.isArray(resource.types);
 }
 
 /** The row of a member from its loaded resource, or from its local record when there is none. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useHarness, type Device } from './harness';
+import { NAV_PAGES, useHarness, type Device } from './harness';
 
 const harness = useHarness();
 
@@ -17,20 +17,6 @@ async function settled(device: Device): Promise<void> {
   await device.page.waitForLoadState('networkidle');
   await device.page.waitForTimeout(150);
 }
-
-/** The ten pages the navigation offers, by button and heading. */
-const PAGES = [
-  ['⌂ Início', 'MONSTECAKALVERA'],
-  ['▦ Monsteca', 'Monsteca Nacional'],
-  ['🎮 Jogos', 'Jogos principais'],
-  ['♟ Equipe', 'Minha equipe'],
-  ['★ Insígnias', 'Insígnias de ginásio'],
-  ['✦ Central', 'Central Pokémon'],
-  ['♥ Favoritos', 'Pokémon favoritos'],
-  ['⚙ Ajustes', 'Personalização'],
-  ['▤ Guia', 'Guia do treinador'],
-  ['◉ Progresso', 'Progresso do treinador'],
-] as const;
 
 /** Marks, favourites and a team, so cards show every flag and no page stands empty. */
 const TRAINER = '{"seen":[1,4,7,25],"caught":[4,25],"favorites":[1,25,150],"team":[1,4,7]}';
@@ -50,9 +36,9 @@ describe.each([
   it('all eleven pages, the ten of the navigation and a loaded profile, have no serious accessibility finding', async () => {
     const device = await harness().newDevice({ width, height });
     await withTrainer(device);
-    expect(await navigationPages(device)).toEqual(PAGES.map(([name]) => name));
+    expect(await navigationPages(device)).toEqual(NAV_PAGES.map(([name]) => name));
     const drawn: string[] = [];
-    for (const [name, heading] of PAGES) {
+    for (const [name, heading] of NAV_PAGES) {
       await device.go(name);
       await expect(device.heading().textContent()).resolves.toBe(heading);
       await settled(device);

@@ -7,6 +7,20 @@ import { launchChromium } from '../support/browser';
 import { startStaticServer, type StaticServer } from '../support/static-server';
 import { startStandIn, type StandIn, type StandInSource } from '../stand-in/server';
 
+/** The ten pages the navigation offers, by button and heading (the default game's). */
+export const NAV_PAGES = [
+  ['⌂ Início', 'MONSTECAKALVERA'],
+  ['▦ Monsteca', 'Monsteca Nacional'],
+  ['🎮 Jogos', 'Jogos principais'],
+  ['♟ Equipe', 'Minha equipe'],
+  ['★ Insígnias', 'Insígnias de ginásio'],
+  ['✦ Central', 'Central Pokémon'],
+  ['♥ Favoritos', 'Pokémon favoritos'],
+  ['⚙ Ajustes', 'Personalização'],
+  ['▤ Guia', 'Guia do treinador'],
+  ['◉ Progresso', 'Progresso do treinador'],
+] as const;
+
 export interface Harness {
   browser: Browser;
   site: StaticServer;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useHarness } from './harness';
+import { NAV_PAGES, useHarness } from './harness';
 
 const harness = useHarness();
 
@@ -38,22 +38,9 @@ describe('splash', () => {
 });
 
 describe('navigation', () => {
-  const pages = [
-    ['⌂ Início', 'MONSTECAKALVERA'],
-    ['▦ Monsteca', 'Monsteca Nacional'],
-    ['🎮 Jogos', 'Jogos principais'],
-    ['♟ Equipe', 'Minha equipe'],
-    ['★ Insígnias', 'Insígnias de ginásio'],
-    ['✦ Central', 'Central Pokémon'],
-    ['♥ Favoritos', 'Pokémon favoritos'],
-    ['⚙ Ajustes', 'Personalização'],
-    ['▤ Guia', 'Guia do treinador'],
-    ['◉ Progresso', 'Progresso do treinador'],
-  ] as const;
-
   it('shows each page from its button and highlights only that button', async () => {
     const device = await harness().newDevice();
-    for (const [button, heading] of pages) {
+    for (const [button, heading] of NAV_PAGES) {
       await device.go(button);
       await expect(device.heading().textContent()).resolves.toBe(heading);
       await expect(device.activeNav()).resolves.toEqual([button]);

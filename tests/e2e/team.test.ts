@@ -82,24 +82,11 @@ describe('team', () => {
       void dialog.dismiss();
     });
     await device.pageArea.getByRole('button', { name: 'Remover' }).nth(1).click();
-    await expect(slotTexts(device)).resolves.toEqual([
-      'Bulbasaur',
-      'Squirtle',
-      'Pikachu',
-      'Espaço 4',
-      'Espaço 5',
-      'Espaço 6',
-    ]);
+    const afterRemoving = ['Bulbasaur', 'Squirtle', 'Pikachu', 'Espaço 4', 'Espaço 5', 'Espaço 6'];
+    await expect(slotTexts(device)).resolves.toEqual(afterRemoving);
     await device.pageArea.getByRole('button', { name: 'Limpar equipe' }).click();
     expect(questions).toEqual(['Remover todos os Pokémon da equipe?']);
-    await expect(slotTexts(device)).resolves.toEqual([
-      'Bulbasaur',
-      'Squirtle',
-      'Pikachu',
-      'Espaço 4',
-      'Espaço 5',
-      'Espaço 6',
-    ]);
+    await expect(slotTexts(device)).resolves.toEqual(afterRemoving);
     await expect(device.storedState().then((s) => s.team)).resolves.toEqual([1, 7, 25]);
     await device.pageArea.getByRole('button', { name: /Espaço 4/ }).click();
     await expect(device.heading().textContent()).resolves.toBe('Monsteca Nacional');

@@ -80,6 +80,16 @@ const ids = fc.uniqueArray(id, { maxLength: 12 });
 const unknownKey = anyKey.filter((k) => !FIELD_NAMES.includes(k));
 
 /** A record as the app itself writes it: members in their order, every one of its type. */
+/** Sets a member of any name, "__proto__" included, as JSON.parse would. */
+function setMember(record: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(record, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 export const wellFormedRecord: fc.Arbitrary<Record<string, unknown>> = fc
   .record({
     game: fc.constantFrom('FireRed', 'Emerald', 'Scarlet', 'NoSuchGame'),
@@ -113,14 +123,7 @@ export const wellFormedRecord: fc.Arbitrary<Record<string, unknown>> = fc
   .map(({ notes2, extra, ...fields }) => {
     const record: Record<string, unknown> = { ...fields };
     if (notes2 !== undefined) record.notesByPokemon = notes2;
-    for (const [key, value] of extra) {
-      Object.defineProperty(record, key, {
-        value,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
+    for (const [key, value] of extra) setMember(record, key, value);
     return record;
   });
 
@@ -131,13 +134,7 @@ export const mutatedRecord: fc.Arbitrary<Record<string, unknown>> = fc
     const record = { ...original };
     for (const [key, value] of changes) {
       if (value === null) Reflect.deleteProperty(record, key);
-      else
-        Object.defineProperty(record, key, {
-          value,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+      else setMember(record, key, value);
     }
     return record;
   });
