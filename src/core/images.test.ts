@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeTimers } from '../../tests/support/fake-platform';
 import { imageWithFallback } from './images';
 
 describe('imageWithFallback', () => {
@@ -19,38 +20,115 @@ describe('imageWithFallback', () => {
   });
 });
 
-describe('a lazy picture taken off the page before it was asked for', () => {
-  it('loads once it is watched again and comes near the window', async () => {
-    vi.resetModules();
-    const watched = new Set<Element>();
-    let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {};
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe(el: Element) {
-          watched.add(el);
-        }
-        unobserve(el: Element) {
-          watched.delete(el);
-        }
-        disconnect() {}
-      },
+/** The images module with a hand-driven IntersectionObserver standing in for the browser's. */
+async function withWatcher(
+  run: (
+    images: typeof import('./images'),
+    watched: Set<Element>,
+    report: (target: Element, isIntersecting: boolean) => void,
+  ) => void,
+): Promise<void> {
+  vi.resetModules();
+  const watched = new Set<Element>();
+  let callback: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {};
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: typeof callback) {
+        callback = cb;
+      }
+      observe(el: Element) {
+        watched.add(el);
+      }
+      unobserve(el: Element) {
+        watched.delete(el);
+      }
+      disconnect() {}
+    },
+  );
+  try {
+    run(await import('./images'), watched, (target, isIntersecting) =>
+      callback([{ target, isIntersecting }]),
     );
-    try {
-      const images = await import('./images');
-      const img = images.imageWithFallback('near.png', 'far.png', { alt: 'x', lazy: true });
-      report([{ target: img, isIntersecting: false }]);
-      expect(watched.has(img)).toBe(false);
-      document.body.append(img);
-      images.watchPending(img);
-      report([{ target: img, isIntersecting: true }]);
+  } finally {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  }
+}
+
+/** A lazy card picture: the frame is what comes into view, the image gets the address. */
+function lazyPicture(images: typeof import('./images')) {
+  const frame = document.createElement('span');
+  const img = images.imageWithFallback('near.png', 'far.png', { alt: 'x', lazy: frame });
+  frame.append(img);
+  return { frame, img };
+}
+
+describe('a lazy picture', () => {
+  it('has no address until its frame comes near the window, and keeps its text meanwhile', () =>
+    withWatcher((images, watched, report) => {
+      const { frame, img } = lazyPicture(images);
+      document.body.append(frame);
+      expect(watched.has(frame)).toBe(true);
+      expect(img.hasAttribute('src')).toBe(false);
+      expect(img.alt).toBe('x');
+      report(frame, true);
       expect(img.getAttribute('src')).toBe('near.png');
-    } finally {
-      vi.unstubAllGlobals();
-      vi.resetModules();
-    }
-  });
+      expect(watched.has(frame)).toBe(false);
+      frame.remove();
+    }));
+
+  it('taken off the page before it was asked for, loads once it is watched again', () =>
+    withWatcher((images, watched, report) => {
+      const { frame, img } = lazyPicture(images);
+      report(frame, false);
+      expect(watched.has(frame)).toBe(false);
+      document.body.append(frame);
+      images.watchPending(img);
+      report(frame, true);
+      expect(img.getAttribute('src')).toBe('near.png');
+      frame.remove();
+    }));
+});
+
+describe('pictures held back while the user types', () => {
+  it.each([
+    ['given their address when the hold ends', [0], 199, false, 200, true],
+    ['waiting again after a later keystroke pushed the hold back', [0, 150], 349, false, 350, true],
+  ])('%s', (_, holdsAt, before, loadedBefore, after, loadedAfter) =>
+    withWatcher((images, _watched, report) => {
+      const timers = fakeTimers();
+      const { frame, img } = lazyPicture(images);
+      document.body.append(frame);
+      images.holdLazyImages(timers, 200);
+      report(frame, true);
+      for (const at of holdsAt.slice(1)) {
+        timers.advance(at - timers.now());
+        images.holdLazyImages(timers, 200);
+      }
+      timers.advance(before - timers.now());
+      expect(img.hasAttribute('src')).toBe(loadedBefore);
+      timers.advance(after - timers.now());
+      expect(img.hasAttribute('src')).toBe(loadedAfter);
+      frame.remove();
+    }),
+  );
+
+  it('leaves a picture removed meanwhile waiting, and loads it when its card comes back', () =>
+    withWatcher((images, watched, report) => {
+      const timers = fakeTimers();
+      const { frame, img } = lazyPicture(images);
+      document.body.append(frame);
+      images.holdLazyImages(timers, 200);
+      report(frame, true);
+      frame.remove();
+      timers.advance(200);
+      expect(img.hasAttribute('src')).toBe(false);
+      document.body.append(frame);
+      images.watchPending(img);
+      expect(watched.has(frame)).toBe(true);
+      report(frame, true);
+      expect(img.getAttribute('src')).toBe('near.png');
+      frame.remove();
+    }));
 });

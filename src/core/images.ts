@@ -1,9 +1,46 @@
+import type { TimerHandle, Timers } from '../platform/types';
 import { h, type Props } from './dom';
 
 /** How far outside the window a lazy image starts to load. */
 const LAZY_MARGIN = '240px 0px';
 
 let observer: IntersectionObserver | null | undefined;
+
+/** A lazy image not yet given its address: the address, and the element watched for it. */
+interface Pending {
+  src: string;
+  frame: Element;
+}
+const pending = new WeakMap<HTMLImageElement, Pending>();
+const imageIn = new WeakMap<Element, HTMLImageElement>();
+
+/** Images that came into view while held back, given their address when the hold ends. */
+const held = new Set<HTMLImageElement>();
+let release: { timers: Timers; handle: TimerHandle } | undefined;
+
+function giveAddress(img: HTMLImageElement): void {
+  const waiting = pending.get(img);
+  pending.delete(img);
+  if (waiting) img.src = waiting.src;
+}
+
+/**
+ * Holds back the pictures that come into view until `ms` pass without another call. While the
+ * user types, cards come and go within a fraction of a second: their pictures are only asked for
+ * once the results stand, and loading them never competes with redrawing the next results.
+ */
+export function holdLazyImages(timers: Timers, ms: number): void {
+  if (release) release.timers.clearTimeout(release.handle);
+  const handle = timers.setTimeout(() => {
+    release = undefined;
+    for (const img of held) {
+      // A card removed meanwhile keeps waiting; putting it back watches it again.
+      if (img.isConnected) giveAddress(img);
+    }
+    held.clear();
+  }, ms);
+  release = { timers, handle };
+}
 
 /** One observer for every lazy image; null where the platform has none. */
 function lazyObserver(): IntersectionObserver | null {
@@ -13,13 +50,13 @@ function lazyObserver(): IntersectionObserver | null {
         ? new IntersectionObserver(
             (entries) => {
               for (const entry of entries) {
-                const img = entry.target as HTMLImageElement;
-                if (entry.isIntersecting) {
-                  observer?.unobserve(img);
-                  if (img.dataset.src) img.src = img.dataset.src;
-                } else if (!img.isConnected) {
-                  observer?.unobserve(img);
+                const img = imageIn.get(entry.target);
+                if (entry.isIntersecting || !entry.target.isConnected || !img) {
+                  observer?.unobserve(entry.target);
                 }
+                if (!entry.isIntersecting || !img) continue;
+                if (release) held.add(img);
+                else giveAddress(img);
               }
             },
             { rootMargin: LAZY_MARGIN },
@@ -32,18 +69,21 @@ function lazyObserver(): IntersectionObserver | null {
 /** Watches again a lazy image put back on the page before its picture was asked for. */
 export function watchPending(img: HTMLImageElement): void {
   // The watcher lets go of an image found off the page; a reused card brings it back.
-  if (img.dataset.src && !img.getAttribute('src')) lazyObserver()?.observe(img);
+  // A lookup, not an attribute read: the index calls this for every card on every keystroke.
+  const waiting = pending.get(img);
+  if (waiting) lazyObserver()?.observe(waiting.frame);
 }
 
 /**
  * An image that, when it fails, switches once to a second address and then gives up,
- * so a broken picture never loops on requests. A lazy one gets its address only when it
- * comes near the window, which also keeps drawing a grid of cards cheap.
+ * so a broken picture never loops on requests. A lazy one gets its address only when `lazy`,
+ * the element it will be shown in, comes near the window. Until then it has no address, which
+ * its stylesheet can use to keep it out of the layout: drawing a grid of cards stays cheap.
  */
 export function imageWithFallback(
   src: string,
   fallback: string,
-  props: Props & { alt: string; lazy?: boolean },
+  props: Props & { alt: string; lazy?: Element },
 ): HTMLImageElement {
   const { alt, lazy, attrs, ...rest } = props;
   const img = h('img', {
@@ -62,9 +102,10 @@ export function imageWithFallback(
     img.src = fallback;
   });
   const watcher = lazy ? lazyObserver() : null;
-  if (watcher) {
-    img.dataset.src = src;
-    watcher.observe(img);
+  if (lazy && watcher) {
+    pending.set(img, { src, frame: lazy });
+    imageIn.set(lazy, img);
+    watcher.observe(lazy);
   } else {
     img.src = src;
   }

@@ -1,5 +1,6 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
+import { holdLazyImages } from '../core/images';
 import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { cardMarks, speciesCard, speciesTypes } from './species-card';
@@ -7,6 +8,8 @@ import { cardMarks, speciesCard, speciesTypes } from './species-card';
 export const PAGE_SIZE = 60;
 export const BATCH_SIZE = 12;
 export const WAVE_SIZE = 6;
+/** Pictures of the cards typed past wait this long after the last keystroke. */
+export const TYPING_PICTURE_HOLD_MS = 200;
 
 /** National-number ranges of the nine generations, both ends included. */
 export const GENERATIONS: readonly (readonly [number, number])[] = [
@@ -277,7 +280,10 @@ export function monsteca(app: App, area: HTMLElement): void {
       spellcheck: 'false',
       'aria-label': 'Buscar por nome ou número',
     },
-    onInput: refilter,
+    onInput: () => {
+      holdLazyImages(app.platform.timers, TYPING_PICTURE_HOLD_MS);
+      refilter();
+    },
   });
   const type = choice(
     'dex-type',

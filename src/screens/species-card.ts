@@ -35,7 +35,12 @@ export function cardMarks(app: App, favouriteOnly = false): CardMarks {
 
 /** Cards kept for reuse: the index redraws its grid on every keystroke. */
 const CARD_CACHE_SIZE = 600;
-const cardCaches = new WeakMap<App, Map<number, { signature: string; card: HTMLButtonElement }>>();
+interface KeptCard {
+  signature: string;
+  card: HTMLButtonElement;
+  image: HTMLImageElement;
+}
+const cardCaches = new WeakMap<App, Map<number, KeptCard>>();
 
 /**
  * The pressable card that opens a species' profile. A card drawn before from exactly the same
@@ -53,16 +58,17 @@ export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): 
   if (!cache) cardCaches.set(app, (cache = new Map()));
   const kept = cache.get(record.id);
   cache.delete(record.id);
-  const reused = kept && kept.signature === signature ? kept.card : undefined;
-  const card = reused ?? drawCard(app, record, marks, types, pixel, art);
-  const picture = reused?.querySelector('img');
-  if (picture) watchPending(picture);
-  cache.set(record.id, { signature, card });
+  const entry =
+    kept && kept.signature === signature
+      ? kept
+      : { signature, ...drawCard(app, record, marks, types, pixel, art) };
+  if (entry === kept) watchPending(entry.image);
+  cache.set(record.id, entry);
   if (cache.size > CARD_CACHE_SIZE) {
     const oldest = cache.keys().next().value;
     if (oldest !== undefined) cache.delete(oldest);
   }
-  return card;
+  return entry.card;
 }
 
 function drawCard(
@@ -72,7 +78,7 @@ function drawCard(
   types: readonly string[],
   pixel: string,
   art: string,
-): HTMLButtonElement {
+): { card: HTMLButtonElement; image: HTMLImageElement } {
   const { id, n } = record;
   const flags = marks.favouriteOnly
     ? [h('span', { class: 'flag flag--favorite' }, '♥ Favorito')]
@@ -81,16 +87,17 @@ function drawCard(
         marks.seen.has(id) && h('span', { class: 'flag flag--seen' }, 'Visto'),
         marks.favorites.has(id) && h('span', { class: 'flag flag--favorite' }, '♥ Favorito'),
       ];
+  const picture = h('span', { class: 'species-card__picture' });
   const image = imageWithFallback(pixel, art, {
     alt: n,
-    lazy: true,
+    lazy: picture,
     class: 'species-card__image pixelated',
     attrs: { width: 96, height: 96 },
   });
-  const picture = h('span', { class: 'species-card__picture' }, image);
+  picture.append(image);
   // The placeholder disc stays until a picture has come.
   image.addEventListener('load', () => picture.classList.add('is-shown'));
-  return button(
+  const card = button(
     {
       class: 'species-card',
       action: 'openDetail',
@@ -102,4 +109,5 @@ function drawCard(
     typeTags(types),
     h('span', { class: 'species-card__flags' }, flags),
   );
+  return { card, image };
 }
