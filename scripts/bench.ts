@@ -152,6 +152,39 @@ async function typeWords(page: Page): Promise<void> {
   }
 }
 
+/** The index opened in a window of `width`×`height` and the words typed `rounds` times at CPU 4× slower. */
+async function slowedKeystrokes(
+  browser: Browser,
+  origin: string,
+  width: number,
+  height: number,
+  rounds: number,
+): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
+  await page.locator('.card-grid .species-card').first().waitFor();
+  await page.evaluate(KEYSTROKE_COST);
+  await typeWords(page);
+  const client = await context.newCDPSession(page);
+  await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate('window.keystrokeTimes = []');
+  for (let round = 0; round < rounds; round++) await typeWords(page);
+  const times = (await page.evaluate('window.keystrokeTimes')) as number[];
+  await context.close();
+  return times;
+}
+
+// Lighthouse's mobile setting pairs the 4× slower CPU with a phone's window, where the browser
+// renders fewer of the 60 cards at once than in a wide window.
+const PHONE_WINDOW = [412, 823] as const;
+
+function phoneLine(times: number[]): string {
+  return `  in a phone's window (${PHONE_WINDOW.join('×')}) at CPU 4× slower (${times.length} keystrokes): median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}`;
+}
+
 /** The index opened and the words typed, at full speed and at CPU 4× slower; prints both. */
 async function keystrokesAlone(browser: Browser, origin: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -176,12 +209,14 @@ async function keystrokesAlone(browser: Browser, origin: string): Promise<void> 
     slowed.push(...times);
   }
   await context.close();
+  const phone = await slowedKeystrokes(browser, origin, ...PHONE_WINDOW, KEY_ROUNDS);
   console.log(
     `input event → new grid laid out: median ${ms(quantile(full, 0.5))}, p95 ${ms(quantile(full, 0.95))}`,
   );
   console.log(
     `  CPU 4× slower (${slowed.length} keystrokes): median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
   );
+  console.log(phoneLine(phone));
 }
 
 const port = await freePort();
@@ -323,6 +358,7 @@ try {
   console.log(
     `    CPU 4× slower: median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
   );
+  console.log(phoneLine(await slowedKeystrokes(browser, site.origin, ...PHONE_WINDOW, 1)));
   console.log(`  first open of the index: ${ms(firstOpen)} to the cards laid out`);
   console.log(`  open page → first 60 cards (${openRuns.length} opens):`);
   console.log(`    median ${ms(quantile(openRuns, 0.5))}, max ${ms(Math.max(...openRuns))}`);
