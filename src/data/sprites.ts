@@ -11,17 +11,6 @@ function idText(id: number | string): string {
   return Number.isFinite(n) ? String(n) : String(id);
 }
 
-// One base for the whole run: its cleaned form is kept rather than rebuilt for every card.
-let lastBase: string | undefined;
-let lastRoot = '';
-function spriteRoot(base: string): string {
-  if (base !== lastBase) {
-    lastBase = base;
-    lastRoot = `${base.replace(/\/+$/, '')}/sprites/pokemon`;
-  }
-  return lastRoot;
-}
-
 /** Shiny wins over every kind; pixel images use the generation-III sprite while one exists. */
 export function spriteAddress(
   base: string,
@@ -29,7 +18,7 @@ export function spriteAddress(
   id: number | string,
   kind: SpriteKind = 'pixel',
 ): string {
-  const root = spriteRoot(base);
+  const root = `${base.replace(/\/+$/, '')}/sprites/pokemon`;
   const file = `${idText(id)}.png`;
   if (shiny) return `${root}/shiny/${file}`;
   if (kind === 'art') return `${root}/other/official-artwork/${file}`;

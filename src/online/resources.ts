@@ -47,19 +47,9 @@ export function idFromAddress(address: unknown): number {
 }
 
 /** The type slugs of a loaded pokemon entry, in PokéAPI's order. */
-// Stored resources are replaced, never changed in place, so their slugs can be kept per object.
-const slugsOf = new WeakMap<object, readonly string[]>();
-
-export function typeSlugs(entry: PokemonResource | undefined): readonly string[] {
-  if (!entry || typeof entry !== 'object') return [];
-  let slugs = slugsOf.get(entry);
-  if (!slugs) {
-    slugs = Array.isArray(entry.types)
-      ? entry.types
-          .map((t) => t?.type?.name)
-          .filter((name): name is string => typeof name === 'string')
-      : [];
-    slugsOf.set(entry, slugs);
-  }
-  return slugs;
+export function typeSlugs(entry: PokemonResource | undefined): string[] {
+  if (!entry || !Array.isArray(entry.types)) return [];
+  return entry.types
+    .map((t) => t?.type?.name)
+    .filter((name): name is string => typeof name === 'string');
 }

@@ -43,7 +43,7 @@ export function memberRow(
 ): MemberRow {
   if (hasTypeList(resource)) {
     const slug = typeof resource.name === 'string' ? resource.name : 'Pokémon';
-    return { id, name: record?.n ?? slug, types: [...typeSlugs(resource)] };
+    return { id, name: record?.n ?? slug, types: typeSlugs(resource) };
   }
   const types = (record?.t ?? [])
     .map((label) => SLUG_BY_LABEL.get(label))
