@@ -308,22 +308,23 @@ try {
       window.firstOpen = performance.now() - pressed;
     }).observe(document.getElementById('page'), { childList: true, subtree: true });
   })()`);
+  sprites.length = 0;
   await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
   await page.waitForFunction('typeof window.firstOpen === "number"', undefined, {
     timeout: 10_000,
   });
   const firstOpen = (await page.evaluate('window.firstOpen')) as number;
+  // Counted on the first open only: later opens find the pictures in the browser's cache.
+  await page.waitForTimeout(400);
+  const imagesBeforeScroll = new Set(sprites).size;
 
   const openRuns: number[] = [];
-  const imagesBeforeScroll: number[] = [];
   for (let run = 0; run < 10; run++) {
     await page.getByRole('button', { name: '⌂ Início', exact: true }).click();
-    sprites.length = 0;
     await page.evaluate('window.drawTimes = []');
     await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
     await page.waitForTimeout(400);
     openRuns.push(...((await page.evaluate('window.drawTimes')) as number[]));
-    imagesBeforeScroll.push(new Set(sprites).size);
   }
 
   await page.evaluate('window.drawTimes = []');
@@ -363,7 +364,7 @@ try {
   console.log(`  open page → first 60 cards (${openRuns.length} opens):`);
   console.log(`    median ${ms(quantile(openRuns, 0.5))}, max ${ms(Math.max(...openRuns))}`);
   console.log(
-    `  card images requested before scrolling: ${Math.max(...imagesBeforeScroll)} (of 60 cards)`,
+    `  card images requested on the first open, before scrolling: ${imagesBeforeScroll} (of 60 cards)`,
   );
   console.log(`  JS heap after GC: ${(heap / 1024 / 1024).toFixed(1)} MiB, DOM nodes: ${nodes}`);
   console.log(`  stand-in requests: ${standIn.requests.length}`);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TYPE_PT, tagColours } from './labels';
-import { contrastRatio, readableTagColours, TAG_CONTRAST, typeTagText } from './type-tags';
+import { contrastRatio, readableShade, TAG_CONTRAST } from './contrast';
+import { readableTagColours, typeTagText } from './type-tags';
 
 function hue(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255) as [
@@ -52,6 +53,10 @@ describe('readableTagColours', () => {
     // Recognisable: the same hue, and no more than a small step lighter or darker.
     expect(Math.abs(hue(tag.background) - hue(type.background))).toBeLessThan(4);
     expect(Math.abs(brightness(tag.background) - brightness(type.background))).toBeLessThan(16);
+  });
+
+  it.each([...labels, 'Kanto', 'fire'])('%s is drawn in the shade the search finds', (text) => {
+    expect(readableTagColours(text)).toEqual(readableShade(tagColours(text)));
   });
 
   it('keeps the pairs that already read, the fairy one and the default among them', () => {
