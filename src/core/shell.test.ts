@@ -377,11 +377,35 @@ describe('focus through a redraw', () => {
     expect(document.activeElement).toBe(toggles(root)[2]);
   });
 
-  it('does not follow the press onto another page', () => {
+  it('does not follow the press onto another page: the new page’s heading takes it', () => {
     const { app, root } = startTestApp();
     app.go('badges');
     toggles(root)[0]?.focus();
     app.go('guide');
-    expect(root.querySelector('.page-area')?.contains(document.activeElement)).toBe(false);
+    expect(document.activeElement).toBe(root.querySelector('.page-area h1'));
+    expect(document.activeElement?.textContent).toBe('Guia do treinador');
+  });
+
+  it.each([
+    ['a card opening the profile', 'monsteca', '.species-card', 'Bulbasaur'],
+    ['the profile’s way back', 'detail', '[data-action="back"]', 'Monsteca Nacional'],
+  ])('goes to the new page’s heading after %s', (_, page, control, heading) => {
+    // The profile is opened from the index, so its way back leads there.
+    const { app, root } = startTestApp();
+    app.go('monsteca');
+    if (page === 'detail') app.openDetail(1);
+    const pressed = root.querySelector<HTMLButtonElement>(control);
+    pressed?.focus();
+    pressed?.click();
+    expect(document.activeElement?.tagName).toBe('H1');
+    expect(document.activeElement?.textContent).toContain(heading);
+  });
+
+  it('leaves the focus on a navigation button, outside the page', () => {
+    const { root } = startTestApp();
+    const nav = [...root.querySelectorAll<HTMLButtonElement>('.nav__button')][1];
+    nav?.focus();
+    nav?.click();
+    expect(document.activeElement).toBe(nav);
   });
 });

@@ -228,12 +228,32 @@ export function render(app: App, hooks: ShellHooks): void {
     else button.removeAttribute('aria-current');
   }
   const view = `${app.page}#${String(app.currentId)}`;
-  const focusBack = drawnView.get(app) === view ? keepButtonFocus(frame.pageArea) : undefined;
+  const sameView = drawnView.get(app) === view;
+  const focusBack = sameView
+    ? keepButtonFocus(frame.pageArea)
+    : focusOnPage(frame.pageArea) && (() => focusHeading(frame.pageArea));
   const drawer = Object.hasOwn(hooks.drawers, app.page) ? hooks.drawers[app.page] : undefined;
   (drawer ?? hooks.drawers.home)?.(app, frame.pageArea);
   drawnView.set(app, view);
-  focusBack?.();
+  if (focusBack) focusBack();
   for (const step of hooks.afterDraw) step(app);
+}
+
+function focusOnPage(area: HTMLElement): boolean {
+  const el = area.ownerDocument.activeElement;
+  return el !== null && el !== area && area.contains(el);
+}
+
+/**
+ * A control on the page led to another page and went away with the old one: the focus goes to
+ * the new page's heading, where reading and Tab go on, instead of falling to the document.
+ */
+function focusHeading(area: HTMLElement): void {
+  if (focusOnPage(area)) return;
+  const heading = area.querySelector('h1');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
 }
 
 /** The page and species each app last drew, so a redraw of the same view can keep its focus. */
