@@ -152,14 +152,11 @@ async function typeWords(page: Page): Promise<void> {
   }
 }
 
-/** The index opened in a window of `width`×`height` and the words typed `rounds` times at CPU 4× slower. */
-async function slowedKeystrokes(
-  browser: Browser,
-  origin: string,
-  width: number,
-  height: number,
-  rounds: number,
-): Promise<number[]> {
+/**
+ * The index opened in a window of `width`×`height`, timed keystrokes watched and the words typed
+ * once at full speed; their times are in `full`.
+ */
+async function typingIndex(browser: Browser, origin: string, width: number, height: number) {
   const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   await page.goto(`${origin}/`);
@@ -168,11 +165,29 @@ async function slowedKeystrokes(
   await page.locator('.card-grid .species-card').first().waitFor();
   await page.evaluate(KEYSTROKE_COST);
   await typeWords(page);
+  const full = (await page.evaluate('window.keystrokeTimes')) as number[];
   const client = await context.newCDPSession(page);
   await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate('window.keystrokeTimes = []');
-  for (let round = 0; round < rounds; round++) await typeWords(page);
-  const times = (await page.evaluate('window.keystrokeTimes')) as number[];
+  /** One more typing of the words at CPU 4× slower, and its times. */
+  const slowedRound = async (): Promise<number[]> => {
+    await page.evaluate('window.keystrokeTimes = []');
+    await typeWords(page);
+    return (await page.evaluate('window.keystrokeTimes')) as number[];
+  };
+  return { context, full, slowedRound };
+}
+
+/** The words typed `rounds` times at CPU 4× slower in a window of `width`×`height`. */
+async function slowedKeystrokes(
+  browser: Browser,
+  origin: string,
+  width: number,
+  height: number,
+  rounds: number,
+): Promise<number[]> {
+  const { context, slowedRound } = await typingIndex(browser, origin, width, height);
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round++) times.push(...(await slowedRound()));
   await context.close();
   return times;
 }
@@ -187,22 +202,10 @@ function phoneLine(times: number[]): string {
 
 /** The index opened and the words typed, at full speed and at CPU 4× slower; prints both. */
 async function keystrokesAlone(browser: Browser, origin: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
-  await page.locator('.card-grid .species-card').first().waitFor();
-  await page.evaluate(KEYSTROKE_COST);
-  await typeWords(page);
-  const full = (await page.evaluate('window.keystrokeTimes')) as number[];
-  const client = await context.newCDPSession(page);
-  await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, full, slowedRound } = await typingIndex(browser, origin, 1280, 900);
   const slowed: number[] = [];
   for (let round = 0; round < KEY_ROUNDS; round++) {
-    await page.evaluate('window.keystrokeTimes = []');
-    await typeWords(page);
-    const times = (await page.evaluate('window.keystrokeTimes')) as number[];
+    const times = await slowedRound();
     console.log(
       `  round ${round + 1} at CPU 4× slower: median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}`,
     );
