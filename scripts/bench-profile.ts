@@ -9,11 +9,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../tests/support/browser';
-import { buildForStandIn } from '../tests/support/build-app';
-import { freePort } from '../tests/support/ports';
-import { startStaticServer } from '../tests/support/static-server';
-import { hasSharedPokeapi, sharedPokeapiDir, startStandIn } from '../tests/stand-in/server';
+import { startAppOnStandIn } from '../tests/support/app-on-stand-in';
+import { hasSharedPokeapi, sharedPokeapiDir } from '../tests/stand-in/server';
 import { STORE } from '../src/core/state';
 import { CACHE_PREFIX, DEFAULT_CACHE_BUDGET } from '../src/core/storage-room';
 
@@ -219,11 +216,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.log('The PokéAPI dump ../shared/pokeapi is absent; nothing to measure.');
     process.exit(0);
   }
-  const port = await freePort();
-  const appDir = await buildForStandIn(port, 'tests/.artifacts/bench-profile-app');
-  const standIn = await startStandIn({ port, source: 'shared' });
-  const site = await startStaticServer(appDir);
-  const browser = await launchChromium();
+  const { standIn, site, browser, close } = await startAppOnStandIn(
+    'tests/.artifacts/bench-profile-app',
+    'shared',
+  );
   try {
     console.log('Species profile, Chromium 1280×900, stand-in with real PokéAPI responses');
     for (const [id, name] of PROFILE_SPECIES) {
@@ -236,8 +232,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       );
     }
   } finally {
-    await browser.close();
-    await site.close();
-    await standIn.close();
+    await close();
   }
 }

@@ -5,11 +5,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { launchChromium } from '../tests/support/browser';
-import { buildForStandIn } from '../tests/support/build-app';
-import { freePort } from '../tests/support/ports';
-import { startStaticServer } from '../tests/support/static-server';
-import { startStandIn } from '../tests/stand-in/server';
+import { startAppOnStandIn } from '../tests/support/app-on-stand-in';
 import { againstTarget, kilobytes, measure, type SizeFigures } from './size-figures';
 
 export const FIRST_LOAD_TARGET = 45_000;
@@ -69,18 +65,14 @@ export function sizeLines({ first, offline }: FirstLoad): string[] {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const port = await freePort();
-  const appDir = await buildForStandIn(port, 'tests/.artifacts/bench-size-app');
-  const standIn = await startStandIn({ port });
-  const site = await startStaticServer(appDir);
-  const browser = await launchChromium();
+  const { appDir, site, browser, close } = await startAppOnStandIn(
+    'tests/.artifacts/bench-size-app',
+  );
   try {
     for (const line of sizeLines(await firstLoad(browser, appDir, site.origin))) {
       console.log(line);
     }
   } finally {
-    await browser.close();
-    await site.close();
-    await standIn.close();
+    await close();
   }
 }

@@ -7,11 +7,8 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../tests/support/browser';
-import { buildForStandIn } from '../tests/support/build-app';
-import { freePort } from '../tests/support/ports';
-import { startStaticServer } from '../tests/support/static-server';
-import { hasSharedPokeapi, startStandIn } from '../tests/stand-in/server';
+import { startAppOnStandIn } from '../tests/support/app-on-stand-in';
+import { hasSharedPokeapi } from '../tests/stand-in/server';
 import {
   afterProfilesLines,
   dumpedSpecies,
@@ -222,16 +219,13 @@ async function keystrokesAlone(browser: Browser, origin: string): Promise<void> 
   console.log(phoneLine(phone));
 }
 
-const port = await freePort();
-const appDir = await buildForStandIn(port, 'tests/.artifacts/bench-app');
-
-const standIn = await startStandIn({ port });
-const site = await startStaticServer(appDir);
-const browser = await launchChromium();
+const { appDir, standIn, site, browser, close } = await startAppOnStandIn(
+  'tests/.artifacts/bench-app',
+);
 try {
   if (KEYSTROKE_ONLY) {
     await keystrokesAlone(browser, site.origin);
-    await Promise.all([browser.close(), site.close(), standIn.close()]);
+    await close();
     process.exit(0);
   }
   await writeFile(join(appDir, 'static-copy.html'), await staticCopy(browser, `${site.origin}/`));
@@ -261,9 +255,7 @@ try {
   const coldTarget = target('cold start, app ÷ static page', appMedian / staticMedian, 1.5, '×');
   if (COLD_ONLY) {
     console.log(`  ${coldTarget}`);
-    await browser.close();
-    await site.close();
-    await standIn.close();
+    await close();
     process.exit(0);
   }
 
@@ -415,7 +407,5 @@ try {
   console.log('Figures against their targets');
   for (const line of targets) console.log(`  ${line}`);
 } finally {
-  await browser.close();
-  await site.close();
-  await standIn.close();
+  await close();
 }

@@ -5,11 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { launchChromium } from '../tests/support/browser';
-import { buildForStandIn } from '../tests/support/build-app';
-import { freePort } from '../tests/support/ports';
-import { startStaticServer } from '../tests/support/static-server';
-import { startStandIn } from '../tests/stand-in/server';
+import { startAppOnStandIn } from '../tests/support/app-on-stand-in';
 
 const publicDir = (name: string): string =>
   fileURLToPath(new URL(`../public/${name}`, import.meta.url));
@@ -25,11 +21,7 @@ const SHOTS = [
   { file: 'screenshot-wide.png', width: 1280, height: 800, nav: '▦ Monsteca' },
 ] as const;
 
-const port = await freePort();
-const appDir = await buildForStandIn(port, 'tests/.artifacts/install-app');
-const standIn = await startStandIn({ port });
-const site = await startStaticServer(appDir);
-const browser = await launchChromium();
+const { site, browser, close } = await startAppOnStandIn('tests/.artifacts/install-app');
 try {
   const icon = await browser.newPage({ viewport: { width: 512, height: 512 } });
   await icon.setContent(MASKABLE_HTML);
@@ -55,7 +47,5 @@ try {
     await context.close();
   }
 } finally {
-  await browser.close();
-  await site.close();
-  await standIn.close();
+  await close();
 }

@@ -3,21 +3,13 @@
  * and the README. Usage: npx tsx scripts/screenshot.ts [outDir] [navigation button...]
  */
 import { mkdirSync } from 'node:fs';
-import { launchChromium } from '../tests/support/browser';
-import { buildForStandIn } from '../tests/support/build-app';
-import { freePort } from '../tests/support/ports';
-import { startStaticServer } from '../tests/support/static-server';
-import { startStandIn } from '../tests/stand-in/server';
+import { startAppOnStandIn } from '../tests/support/app-on-stand-in';
 
 const outDir = process.argv[2] ?? 'tests/.artifacts/screens';
 const pages = process.argv.slice(3);
 mkdirSync(outDir, { recursive: true });
 
-const port = await freePort();
-const appDir = await buildForStandIn(port, 'tests/.artifacts/screens-app');
-const standIn = await startStandIn({ port });
-const site = await startStaticServer(appDir);
-const browser = await launchChromium();
+const { site, browser, close } = await startAppOnStandIn('tests/.artifacts/screens-app');
 try {
   for (const [label, width, height] of [
     ['phone', 360, 780],
@@ -46,7 +38,5 @@ try {
     await context.close();
   }
 } finally {
-  await browser.close();
-  await site.close();
-  await standIn.close();
+  await close();
 }

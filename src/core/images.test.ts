@@ -84,7 +84,7 @@ describe('a lazy picture', () => {
       report(frame, false);
       expect(watched.has(frame)).toBe(false);
       document.body.append(frame);
-      images.watchPending(img);
+      images.watchPending(frame);
       report(frame, true);
       expect(img.getAttribute('src')).toBe('near.png');
       frame.remove();
@@ -125,7 +125,7 @@ describe('pictures held back while the user types', () => {
       timers.advance(200);
       expect(img.hasAttribute('src')).toBe(false);
       document.body.append(frame);
-      images.watchPending(img);
+      images.watchPending(frame);
       expect(watched.has(frame)).toBe(true);
       report(frame, true);
       expect(img.getAttribute('src')).toBe('near.png');

@@ -6,22 +6,17 @@ const LAZY_MARGIN = '240px 0px';
 
 let observer: IntersectionObserver | null | undefined;
 
-/** A lazy image not yet given its address: the address, and the element watched for it. */
-interface Pending {
-  src: string;
-  frame: Element;
-}
-const pending = new WeakMap<HTMLImageElement, Pending>();
-const imageIn = new WeakMap<Element, HTMLImageElement>();
+/** By the frame watched for it, a lazy image not yet given its address, and that address. */
+const pending = new WeakMap<Element, { img: HTMLImageElement; src: string }>();
 
-/** Images that came into view while held back, given their address when the hold ends. */
-const held = new Set<HTMLImageElement>();
+/** Frames that came into view while held back; their images get an address when the hold ends. */
+const held = new Set<Element>();
 let release: { timers: Timers; handle: TimerHandle } | undefined;
 
-function giveAddress(img: HTMLImageElement): void {
-  const waiting = pending.get(img);
-  pending.delete(img);
-  if (waiting) img.src = waiting.src;
+function giveAddress(frame: Element): void {
+  const waiting = pending.get(frame);
+  pending.delete(frame);
+  if (waiting) waiting.img.src = waiting.src;
 }
 
 /**
@@ -33,9 +28,9 @@ export function holdLazyImages(timers: Timers, ms: number): void {
   if (release) release.timers.clearTimeout(release.handle);
   const handle = timers.setTimeout(() => {
     release = undefined;
-    for (const img of held) {
+    for (const frame of held) {
       // A card removed meanwhile keeps waiting; putting it back watches it again.
-      if (img.isConnected) giveAddress(img);
+      if (frame.isConnected) giveAddress(frame);
     }
     held.clear();
   }, ms);
@@ -49,14 +44,12 @@ function lazyObserver(): IntersectionObserver | null {
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver(
             (entries) => {
-              for (const entry of entries) {
-                const img = imageIn.get(entry.target);
-                if (entry.isIntersecting || !entry.target.isConnected || !img) {
-                  observer?.unobserve(entry.target);
-                }
-                if (!entry.isIntersecting || !img) continue;
-                if (release) held.add(img);
-                else giveAddress(img);
+              for (const { target, isIntersecting } of entries) {
+                const waiting = pending.has(target);
+                if (isIntersecting || !target.isConnected || !waiting) observer?.unobserve(target);
+                if (!isIntersecting || !waiting) continue;
+                if (release) held.add(target);
+                else giveAddress(target);
               }
             },
             { rootMargin: LAZY_MARGIN },
@@ -66,12 +59,11 @@ function lazyObserver(): IntersectionObserver | null {
   return observer;
 }
 
-/** Watches again a lazy image put back on the page before its picture was asked for. */
-export function watchPending(img: HTMLImageElement): void {
-  // The watcher lets go of an image found off the page; a reused card brings it back.
+/** Watches again the frame of a lazy image put back on the page before its picture was asked for. */
+export function watchPending(frame: Element): void {
+  // The watcher lets go of a frame found off the page; a reused card brings it back.
   // A lookup, not an attribute read: the index calls this for every card on every keystroke.
-  const waiting = pending.get(img);
-  if (waiting) lazyObserver()?.observe(waiting.frame);
+  if (pending.has(frame)) lazyObserver()?.observe(frame);
 }
 
 /**
@@ -103,8 +95,7 @@ export function imageWithFallback(
   });
   const watcher = lazy ? lazyObserver() : null;
   if (lazy && watcher) {
-    pending.set(img, { src, frame: lazy });
-    imageIn.set(lazy, img);
+    pending.set(lazy, { img, src });
     watcher.observe(lazy);
   } else {
     img.src = src;

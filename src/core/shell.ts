@@ -229,13 +229,13 @@ export function render(app: App, hooks: ShellHooks): void {
   }
   const view = `${app.page}#${String(app.currentId)}`;
   const sameView = drawnView.get(app) === view;
-  const focusBack = sameView
-    ? keepButtonFocus(frame.pageArea)
-    : focusOnPage(frame.pageArea) && (() => focusHeading(frame.pageArea));
+  const focusBack = sameView ? keepButtonFocus(frame.pageArea) : undefined;
+  const leavingFromPage = !sameView && focusOnPage(frame.pageArea);
   const drawer = Object.hasOwn(hooks.drawers, app.page) ? hooks.drawers[app.page] : undefined;
   (drawer ?? hooks.drawers.home)?.(app, frame.pageArea);
   drawnView.set(app, view);
-  if (focusBack) focusBack();
+  focusBack?.();
+  if (leavingFromPage) focusHeading(frame.pageArea);
   for (const step of hooks.afterDraw) step(app);
 }
 

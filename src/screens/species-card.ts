@@ -38,7 +38,8 @@ const CARD_CACHE_SIZE = 600;
 interface KeptCard {
   signature: string;
   card: HTMLButtonElement;
-  image: HTMLImageElement;
+  /** The picture's frame, watched while its image waits for an address. */
+  picture: HTMLElement;
 }
 const cardCaches = new WeakMap<App, Map<number, KeptCard>>();
 
@@ -62,7 +63,7 @@ export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): 
     kept && kept.signature === signature
       ? kept
       : { signature, ...drawCard(app, record, marks, types, pixel, art) };
-  if (entry === kept) watchPending(entry.image);
+  if (entry === kept) watchPending(entry.picture);
   cache.set(record.id, entry);
   if (cache.size > CARD_CACHE_SIZE) {
     const oldest = cache.keys().next().value;
@@ -78,7 +79,7 @@ function drawCard(
   types: readonly string[],
   pixel: string,
   art: string,
-): { card: HTMLButtonElement; image: HTMLImageElement } {
+): { card: HTMLButtonElement; picture: HTMLElement } {
   const { id, n } = record;
   const flags = marks.favouriteOnly
     ? [h('span', { class: 'flag flag--favorite' }, '♥ Favorito')]
@@ -109,5 +110,5 @@ function drawCard(
     typeTags(types),
     h('span', { class: 'species-card__flags' }, flags),
   );
-  return { card, image };
+  return { card, picture };
 }
