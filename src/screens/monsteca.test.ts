@@ -280,6 +280,20 @@ describe('national index', () => {
     expect(cardNumbers(root)).toHaveLength(60);
   });
 
+  it('keeps the keyboard focus on a card redrawn with its loaded types', async () => {
+    const { app, root, startRuns, releaseAll } = indexApp();
+    await settle(10);
+    app.go('monsteca');
+    const before = root.querySelectorAll<HTMLButtonElement>('.species-card')[4];
+    before?.focus();
+    await startRuns();
+    await releaseAll();
+    const after = root.querySelectorAll<HTMLButtonElement>('.species-card')[4];
+    expect(after).not.toBe(before);
+    expect(document.activeElement).toBe(after);
+    expect(after?.querySelector('.species-card__number')?.textContent).toBe('#005');
+  });
+
   it('fills the type tags in one redraw at the end of a run, keeping the flags', async () => {
     const { app, root, waiting, startRuns, releaseAll } = indexApp();
     app.state.caught = [3];

@@ -156,14 +156,30 @@ function fillGrid(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]):
       grid,
       h('p', { class: 'panel panel--empty' }, 'Nenhum Pokémon encontrado com esses filtros.'),
     );
+    drawnIds.delete(grid);
     return;
   }
   const marks = cardMarks(app);
+  const focused = grid.ownerDocument.activeElement;
+  const focusedAt = focused && grid.contains(focused) ? [...grid.children].indexOf(focused) : -1;
+  const focusedId = focusedAt >= 0 ? drawnIds.get(grid)?.[focusedAt] : undefined;
   keepInPlace(
     grid,
     shown.map((record) => speciesCard(app, record, marks)),
   );
+  drawnIds.set(
+    grid,
+    shown.map((record) => record.id),
+  );
+  // A card redrawn with its types loaded replaces the one holding the focus: the focus follows.
+  if (focused instanceof HTMLElement && !focused.isConnected && focusedId !== undefined) {
+    const at = shown.findIndex((record) => record.id === focusedId);
+    (grid.children[at] as HTMLElement | undefined)?.focus({ preventScroll: true });
+  }
 }
+
+/** The species of each card in a grid, in order, as last drawn. */
+const drawnIds = new WeakMap<HTMLElement, number[]>();
 
 /**
  * Makes `cards` the children of `grid`, in order, leaving in place the cards that stay: a
