@@ -1,6 +1,7 @@
 /** The trainer state: its defaults, its repair on the way in, and its stored and backup forms. */
 
 import { DEFAULT_GAME } from '../data/games';
+import type { DiagnosticLog } from '../platform/types';
 
 export interface Settings {
   music: boolean;
@@ -184,30 +185,58 @@ const KNOWN_FIELDS = new Set(Object.keys(DEFAULT).concat('notesByPokemon'));
 const KNOWN_SETTINGS = new Set(Object.keys(DEFAULT.settings));
 const MESSAGE_FIELDS = new Set(['role', 'text']);
 
-function writable(value: unknown): boolean {
-  try {
-    JSON.stringify(value);
-    return true;
-  } catch {
+/** Levels of arrays and objects an unknown member may nest; known members never come near it. */
+export const CARRIED_DEPTH_LIMIT = 64;
+
+export const DEEP_MEMBER_DROPPED = `Membros desconhecidos com mais de ${CARRIED_DEPTH_LIMIT} níveis foram descartados do registro.`;
+
+/**
+ * Whether a value nests arrays and objects more than `limit` levels deep (`[]` is one level). A
+ * list of pending values stands in for recursion, which a deep enough value would overflow, and
+ * each value is visited once, stopping at the first one past the limit.
+ */
+function nestsDeeper(value: unknown, limit: number): boolean {
+  const pending: { item: object; level: number }[] = [];
+  const push = (item: unknown, level: number): boolean => {
+    if (typeof item !== 'object' || item === null) return false;
+    if (level > limit) return true;
+    pending.push({ item, level });
     return false;
+  };
+  if (push(value, 1)) return true;
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    for (const child of Array.isArray(next.item) ? next.item : Object.values(next.item)) {
+      if (push(child, next.level + 1)) return true;
+    }
   }
+  return false;
 }
 
 /**
- * Drops the unknown members that can't be serialised (nested too deep to write), so that one
- * such member can't stop every later save; everything else the record carries stays.
+ * Drops the unknown members nested past the limit and gives their names. How deep the writer can
+ * go depends on how much of the stack the saving call has left, so a member that writes at start-up
+ * may still stop every later save; a small fixed bound keeps the record writable from anywhere.
  */
-function dropUnwritable(record: Record<string, unknown>, known: ReadonlySet<string>): void {
+function dropTooDeep(
+  record: Record<string, unknown>,
+  known: ReadonlySet<string>,
+  where: string,
+): string[] {
+  const dropped: string[] = [];
   for (const key of Object.keys(record)) {
-    if (!known.has(key) && !writable(record[key])) Reflect.deleteProperty(record, key);
+    if (known.has(key) || !nestsDeeper(record[key], CARRIED_DEPTH_LIMIT)) continue;
+    Reflect.deleteProperty(record, key);
+    dropped.push(where + key);
   }
+  return dropped;
 }
 
 /**
  * Builds a state from a stored or imported object: defaults first, then every stored member in
- * its order, then each known member brought back to a shape the pages can use.
+ * its order, then each known member brought back to a shape the pages can use. Unknown members
+ * nested too deep are dropped, and `log` is told which.
  */
-export function fromStored(stored: Record<string, unknown>): TrainerState {
+export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog): TrainerState {
   const state = defaults();
   for (const key of Object.keys(stored)) setOwn(state, key, stored[key]);
   const raw = state as Record<string, unknown>;
@@ -226,9 +255,12 @@ export function fromStored(stored: Record<string, unknown>): TrainerState {
     if (isPlainObject(raw.notesByPokemon)) state.notesByPokemon = noteMap(raw.notesByPokemon);
     else delete state.notesByPokemon;
   }
-  dropUnwritable(state, KNOWN_FIELDS);
-  dropUnwritable(state.settings, KNOWN_SETTINGS);
-  for (const message of state.chat) dropUnwritable(message, MESSAGE_FIELDS);
+  const dropped = [
+    ...dropTooDeep(state, KNOWN_FIELDS, ''),
+    ...dropTooDeep(state.settings, KNOWN_SETTINGS, 'settings.'),
+    ...state.chat.flatMap((message, i) => dropTooDeep(message, MESSAGE_FIELDS, `chat.${i}.`)),
+  ];
+  if (dropped.length > 0) log?.warn(DEEP_MEMBER_DROPPED, dropped);
   return state;
 }
 
@@ -242,11 +274,11 @@ function parseObject(text: string): Record<string, unknown> | null {
 }
 
 /** Reads the stored state once at start-up; anything unusable gives the defaults. */
-export function load(store: StateStore): TrainerState {
+export function load(store: StateStore, log?: DiagnosticLog): TrainerState {
   const text = store.read(STORE);
   if (text === null || text === '') return defaults();
   const stored = parseObject(text);
-  return stored ? fromStored(stored) : defaults();
+  return stored ? fromStored(stored, log) : defaults();
 }
 
 /** The compact stored text. */
@@ -272,8 +304,8 @@ export function save(store: StateStore, state: TrainerState): boolean {
 }
 
 /** A backup is an object whose `team` and `caught` are lists; anything else is rejected. */
-export function parseBackup(text: string): TrainerState | null {
+export function parseBackup(text: string, log?: DiagnosticLog): TrainerState | null {
   const stored = parseObject(text);
   if (!stored || !Array.isArray(stored.team) || !Array.isArray(stored.caught)) return null;
-  return fromStored(stored);
+  return fromStored(stored, log);
 }
