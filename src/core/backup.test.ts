@@ -130,7 +130,7 @@ describe('backup', () => {
     await importSave(app, [file(text)]);
     expect(platform.alerts).toEqual([IMPORT_DONE]);
     expect(Object.hasOwn(app.state, 'x')).toBe(kept);
-    expect(platform.warnings).toEqual(kept ? [] : [[DEEP_MEMBER_DROPPED, ['x']]]);
+    expect(platform.warnings).toEqual(kept ? [] : [[DEEP_MEMBER_DROPPED, 'x']]);
     expect(platform.storage.data.get(STORE)).toBe(storedText(app.state));
 
     // A later change is stored even when its save runs with little of the stack left.

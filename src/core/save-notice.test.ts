@@ -42,7 +42,7 @@ describe('save notice', () => {
       [STORE]: `{"team":[1,4],"caught":[4],"game":"Red","x":${deep}}`,
     });
     const { app, platform, root } = startTestApp(fakePlatform({ storage }));
-    expect(platform.warnings).toEqual([[DEEP_MEMBER_DROPPED, ['x']]]);
+    expect(platform.warnings).toEqual([[DEEP_MEMBER_DROPPED, 'x']]);
     fromDeepInTheStack(() => app.openDetail(7));
     expect(root.querySelector<HTMLElement>('.status-bar__notice')?.hidden).toBe(true);
     expect(storage.data.get(STORE)).toBe(JSON.stringify(app.state));

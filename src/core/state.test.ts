@@ -252,7 +252,6 @@ describe('unknown members nested past the limit', () => {
     'the settings': { ...base, settings: { ...DEFAULT.settings } },
     'a chat message': { ...base, chat: [{ role: 'user', text: 'oi', y: 1 }] },
   };
-  const names = { 'the record': 'x', 'the settings': 'settings.x', 'a chat message': 'chat.0.x' };
   const cases = (['arrays', 'objects', 'mixed'] as const).flatMap((kind) =>
     [63, 64, 65].flatMap((levels) =>
       (Object.keys(places) as (keyof typeof places)[]).map(
@@ -266,7 +265,7 @@ describe('unknown members nested past the limit', () => {
     const text = JSON.stringify(places[place](nested(levels, kind)));
     const state = load(memoryStore({ [STORE]: text }), log);
     expect(storedText(state)).toBe(kept ? text : JSON.stringify(without[place]));
-    expect(log.warnings).toEqual(kept ? [] : [[DEEP_MEMBER_DROPPED, [names[place]]]]);
+    expect(log.warnings).toEqual(kept ? [] : [[DEEP_MEMBER_DROPPED, 'x']]);
   });
 
   it.each([2_000, 20_000])(
@@ -276,7 +275,7 @@ describe('unknown members nested past the limit', () => {
       const text = `{"team":[1,4],"caught":[4],"game":"Red","x":${'['.repeat(levels)}${']'.repeat(levels)}}`;
       const state = load(memoryStore({ [STORE]: text }), log);
       expect(state).toEqual({ ...defaults(), team: [1, 4], caught: [4], game: 'Red' });
-      expect(log.warnings).toEqual([[DEEP_MEMBER_DROPPED, ['x']]]);
+      expect(log.warnings).toEqual([[DEEP_MEMBER_DROPPED, 'x']]);
       state.caught.push(7);
       const store = memoryStore();
       expect(fromDeepInTheStack(() => save(store, state))).toBe(true);

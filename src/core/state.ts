@@ -188,47 +188,40 @@ const MESSAGE_FIELDS = new Set(['role', 'text']);
 /** Levels of arrays and objects an unknown member may nest; known members never come near it. */
 export const CARRIED_DEPTH_LIMIT = 64;
 
-export const DEEP_MEMBER_DROPPED = `Membros desconhecidos com mais de ${CARRIED_DEPTH_LIMIT} níveis foram descartados do registro.`;
+export const DEEP_MEMBER_DROPPED = 'Membro aninhado demais descartado:';
 
 /**
- * Whether a value nests arrays and objects more than `limit` levels deep (`[]` is one level). A
- * list of pending values stands in for recursion, which a deep enough value would overflow, and
- * each value is visited once, stopping at the first one past the limit.
+ * Whether a value nests arrays and objects past the limit (`[]` is one level). A list of pending
+ * values stands in for recursion, which a deep enough value would overflow; each value is visited
+ * once at most.
  */
-function nestsDeeper(value: unknown, limit: number): boolean {
-  const pending: { item: object; level: number }[] = [];
-  const push = (item: unknown, level: number): boolean => {
-    if (typeof item !== 'object' || item === null) return false;
-    if (level > limit) return true;
-    pending.push({ item, level });
-    return false;
-  };
-  if (push(value, 1)) return true;
-  for (let next = pending.pop(); next; next = pending.pop()) {
-    for (const child of Array.isArray(next.item) ? next.item : Object.values(next.item)) {
-      if (push(child, next.level + 1)) return true;
-    }
+function tooDeep(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next; (next = pending.pop());) {
+    const [item, level] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (level > CARRIED_DEPTH_LIMIT) return true;
+    for (const child of Object.values(item)) pending.push([child, level + 1]);
   }
   return false;
 }
 
 /**
- * Drops the unknown members nested past the limit and gives their names. How deep the writer can
- * go depends on how much of the stack the saving call has left, so a member that writes at start-up
- * may still stop every later save; a small fixed bound keeps the record writable from anywhere.
+ * Drops the unknown members nested past the limit, naming each to `log`. How deep the writer
+ * can go depends on how much of the stack the saving call has left, so a member that writes at
+ * start-up may still stop every later save; a small fixed bound keeps the record writable anywhere.
  */
 function dropTooDeep(
   record: Record<string, unknown>,
   known: ReadonlySet<string>,
-  where: string,
-): string[] {
-  const dropped: string[] = [];
+  log: DiagnosticLog | undefined,
+): void {
   for (const key of Object.keys(record)) {
-    if (known.has(key) || !nestsDeeper(record[key], CARRIED_DEPTH_LIMIT)) continue;
-    Reflect.deleteProperty(record, key);
-    dropped.push(where + key);
+    if (!known.has(key) && tooDeep(record[key])) {
+      Reflect.deleteProperty(record, key);
+      log?.warn(DEEP_MEMBER_DROPPED, key);
+    }
   }
-  return dropped;
 }
 
 /**
@@ -255,12 +248,9 @@ export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog)
     if (isPlainObject(raw.notesByPokemon)) state.notesByPokemon = noteMap(raw.notesByPokemon);
     else delete state.notesByPokemon;
   }
-  const dropped = [
-    ...dropTooDeep(state, KNOWN_FIELDS, ''),
-    ...dropTooDeep(state.settings, KNOWN_SETTINGS, 'settings.'),
-    ...state.chat.flatMap((message, i) => dropTooDeep(message, MESSAGE_FIELDS, `chat.${i}.`)),
-  ];
-  if (dropped.length > 0) log?.warn(DEEP_MEMBER_DROPPED, dropped);
+  dropTooDeep(state, KNOWN_FIELDS, log);
+  dropTooDeep(state.settings, KNOWN_SETTINGS, log);
+  for (const message of state.chat) dropTooDeep(message, MESSAGE_FIELDS, log);
   return state;
 }
 
