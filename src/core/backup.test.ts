@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
+import { fromDeepInTheStack } from '../../tests/support/stack';
 import { startTestApp } from '../../tests/support/test-app';
 import { exportSave, IMPORT_DONE, IMPORT_NOT_STORED, IMPORT_REJECTED, importSave } from './backup';
 import { SAVE_NOTICE } from './save-notice';
 import { CACHE_PREFIX } from './storage-room';
-import { backupText, defaults, parseBackup, STORE, storedText } from './state';
+import { backupText, DEEP_MEMBER_DROPPED, defaults, parseBackup, STORE, storedText } from './state';
 
 const file = (text: string): Blob => new Blob([text], { type: 'application/json' });
 
@@ -116,5 +117,26 @@ describe('backup', () => {
     expect(platform.storage.data.get(STORE)).toBe(JSON.stringify(app.state));
     expect(JSON.parse(platform.storage.data.get(STORE) ?? '')).toMatchObject({ kept: 1 });
     expect(root.querySelector('.status-bar__notice')?.textContent).not.toBe(SAVE_NOTICE);
+  });
+
+  it.each([
+    [64, true],
+    [65, false],
+    [20_000, false],
+  ])('imports a backup with a member %i levels deep, keeping it: %s', async (levels, kept) => {
+    const deep = '['.repeat(levels) + ']'.repeat(levels);
+    const text = `{"team":[1,4],"caught":[4],"game":"Red","x":${deep}}`;
+    const { app, platform, root } = startTestApp();
+    await importSave(app, [file(text)]);
+    expect(platform.alerts).toEqual([IMPORT_DONE]);
+    expect(Object.hasOwn(app.state, 'x')).toBe(kept);
+    expect(platform.warnings).toEqual(kept ? [] : [[DEEP_MEMBER_DROPPED, 'x']]);
+    expect(platform.storage.data.get(STORE)).toBe(storedText(app.state));
+
+    // A later change is stored even when its save runs with little of the stack left.
+    app.state.caught.push(7);
+    fromDeepInTheStack(() => app.save());
+    expect(JSON.parse(platform.storage.data.get(STORE) ?? '')).toMatchObject({ caught: [4, 7] });
+    expect(root.querySelector<HTMLElement>('.status-bar__notice')?.hidden).toBe(true);
   });
 });

@@ -28,7 +28,7 @@ export async function importSave(
   } catch {
     return;
   }
-  const next = parseBackup(text);
+  const next = parseBackup(text, app.platform.log);
   if (!next) {
     app.platform.dialogs.alert(IMPORT_REJECTED);
     return;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
+import { fromDeepInTheStack } from '../../tests/support/stack';
 import { startTestApp } from '../../tests/support/test-app';
 import { lastSaveStored, SAVE_NOTICE } from './save-notice';
-import { STORE } from './state';
+import { DEEP_MEMBER_DROPPED, STORE } from './state';
 
 describe('save notice', () => {
   it('shows while saves fail and goes with the next save that is stored', () => {
@@ -33,5 +34,19 @@ describe('save notice', () => {
     app.state.notes = 'n'.repeat(5000);
     app.save();
     expect(root.querySelector('.status-bar__notice')?.textContent).toBe(SAVE_NOTICE);
+  });
+
+  it('stays away for a stored record that carried a member nested 20,000 deep', () => {
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    const storage = fakeStorage({
+      [STORE]: `{"team":[1,4],"caught":[4],"game":"Red","x":${deep}}`,
+    });
+    const { app, platform, root } = startTestApp(fakePlatform({ storage }));
+    expect(platform.warnings).toEqual([[DEEP_MEMBER_DROPPED, 'x']]);
+    fromDeepInTheStack(() => app.openDetail(7));
+    expect(root.querySelector<HTMLElement>('.status-bar__notice')?.hidden).toBe(true);
+    expect(storage.data.get(STORE)).toBe(JSON.stringify(app.state));
+    expect(app.state).toMatchObject({ team: [1, 4], caught: [4], seen: [7], game: 'Red' });
+    expect(app.state).not.toHaveProperty('x');
   });
 });

@@ -88,7 +88,7 @@ export function startApp(options: StartOptions): App {
     clock: platform.clock,
   });
   const catalogue = createCatalogue(SEED_SPECIES);
-  const state = load(room);
+  const state = load(room, platform.log);
   const hooks = { drawers: DRAWERS, afterDraw: [applyTheme, syncSoundButtons] };
 
   const app = {

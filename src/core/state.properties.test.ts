@@ -6,7 +6,14 @@ import {
   storedTexts,
   wellFormedRecord,
 } from '../../tests/support/properties';
-import { load, STORE, storedText, type StateStore, type TrainerState } from './state';
+import {
+  CARRIED_DEPTH_LIMIT,
+  load,
+  STORE,
+  storedText,
+  type StateStore,
+  type TrainerState,
+} from './state';
 
 const storeWith = (text: string): StateStore => ({
   read: (key) => (key === STORE ? text : null),
@@ -18,6 +25,23 @@ const isWhole = (v: unknown): boolean => Number.isSafeInteger(v) && (v as number
 const once = (list: unknown[]): boolean => new Set(list).size === list.length;
 const isPlain = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+
+/** How deep a JSON text nests its arrays and objects, read off its brackets outside texts. */
+function textDepth(text: string): number {
+  let depth = 0;
+  let most = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inText) {
+      if (c === '\\') i++;
+      else if (c === '"') inText = false;
+    } else if (c === '"') inText = true;
+    else if (c === '[' || c === '{') most = Math.max(most, ++depth);
+    else if (c === ']' || c === '}') depth--;
+  }
+  return most;
+}
 
 /** Every known member of the shape the pages assume, on plain objects only. */
 function checkShape(state: TrainerState): void {
@@ -62,8 +86,9 @@ describe('load over any stored text', () => {
           const state = load(storeWith(text));
           checkShape(state);
           expect(Object.getOwnPropertyNames(Object.prototype).join()).toBe(prototypeNames);
-          // Whatever was loaded can be written back, or every later save would fail.
-          expect(typeof storedText(state)).toBe('string');
+          // Whatever was loaded can be written back, or every later save would fail: from any
+          // depth of the call stack, so the record is only a few levels deeper than its members.
+          expect(textDepth(storedText(state))).toBeLessThanOrEqual(CARRIED_DEPTH_LIMIT + 3);
         }),
         fcParams(1000),
       );

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { fromDeepInTheStack } from '../../tests/support/stack';
 import {
   backupText,
+  DEEP_MEMBER_DROPPED,
   DEFAULT,
   defaults,
   fromStored,
   load,
   parseBackup,
   save,
+  setOwn,
   STORE,
   storedText,
   type StateStore,
@@ -215,6 +218,85 @@ describe('records that could not be written back', () => {
     expect(save(refusing, defaults())).toBe(false);
     expect(save(memoryStore(), unwritable)).toBe(false);
     expect(save(memoryStore(), defaults())).toBe(true);
+  });
+});
+
+/** A value nesting `levels` arrays, objects or both, its deepest branch among siblings. */
+function nested(levels: number, kind: 'arrays' | 'objects' | 'mixed'): unknown {
+  let value: unknown = kind === 'objects' ? {} : [];
+  for (let level = 2; level <= levels; level++) {
+    if (kind === 'arrays') value = [value];
+    else if (kind === 'objects') value = { a: value };
+    else value = level % 2 ? { a: 1, b: value, c: [] } : ['x', value, null];
+  }
+  return value;
+}
+
+function recordingLog(): { warn(...args: unknown[]): void; warnings: unknown[][] } {
+  const warnings: unknown[][] = [];
+  return { warnings, warn: (...args) => void warnings.push(args) };
+}
+
+describe('unknown members nested past the limit', () => {
+  const base = { ...defaults(), game: 'Red', caught: [4], team: [1, 4], kept: { a: [1] } };
+  const places = {
+    'the record': (value: unknown) => ({ ...base, x: value }),
+    'the settings': (value: unknown) => ({ ...base, settings: { ...DEFAULT.settings, x: value } }),
+    'a chat message': (value: unknown) => ({
+      ...base,
+      chat: [{ role: 'user', text: 'oi', x: value, y: 1 }],
+    }),
+  };
+  const without = {
+    'the record': base,
+    'the settings': { ...base, settings: { ...DEFAULT.settings } },
+    'a chat message': { ...base, chat: [{ role: 'user', text: 'oi', y: 1 }] },
+  };
+  const cases = (['arrays', 'objects', 'mixed'] as const).flatMap((kind) =>
+    [63, 64, 65].flatMap((levels) =>
+      (Object.keys(places) as (keyof typeof places)[]).map(
+        (place) => [levels, kind, place, levels <= 64] as const,
+      ),
+    ),
+  );
+
+  it.each(cases)('%i levels of %s in %s: kept %s', (levels, kind, place, kept) => {
+    const log = recordingLog();
+    const text = JSON.stringify(places[place](nested(levels, kind)));
+    const state = load(memoryStore({ [STORE]: text }), log);
+    expect(storedText(state)).toBe(kept ? text : JSON.stringify(without[place]));
+    expect(log.warnings).toEqual(kept ? [] : [[DEEP_MEMBER_DROPPED, 'x']]);
+  });
+
+  it.each([2_000, 20_000])(
+    'drops a member %i levels deep, and the rest saves from deep in the call stack',
+    (levels) => {
+      const log = recordingLog();
+      const text = `{"team":[1,4],"caught":[4],"game":"Red","x":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+      const state = load(memoryStore({ [STORE]: text }), log);
+      expect(state).toEqual({ ...defaults(), team: [1, 4], caught: [4], game: 'Red' });
+      expect(log.warnings).toEqual([[DEEP_MEMBER_DROPPED, 'x']]);
+      state.caught.push(7);
+      const store = memoryStore();
+      expect(fromDeepInTheStack(() => save(store, state))).toBe(true);
+      expect(store.data.get(STORE)).toBe(storedText(state));
+    },
+  );
+
+  it('keeps a well-formed record with a shallow but nested unknown member byte for byte', () => {
+    const log = recordingLog();
+    const record = {
+      ...defaults(),
+      seen: [25],
+      notesByPokemon: { '25': 'rato' },
+      plugin: { layout: [[1, { a: [true, null, 'x'] }], []], deeper: nested(20, 'mixed') },
+    };
+    setOwn(record.plugin, '__proto__', { x: [[{}]] });
+    const text = JSON.stringify(record);
+    const state = load(memoryStore({ [STORE]: text }), log);
+    expect(storedText(state)).toBe(text);
+    expect(backupText(state)).toBe(JSON.stringify(record, null, 2));
+    expect(log.warnings).toEqual([]);
   });
 });
 

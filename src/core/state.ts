@@ -1,6 +1,7 @@
 /** The trainer state: its defaults, its repair on the way in, and its stored and backup forms. */
 
 import { DEFAULT_GAME } from '../data/games';
+import type { DiagnosticLog } from '../platform/types';
 
 export interface Settings {
   music: boolean;
@@ -184,30 +185,51 @@ const KNOWN_FIELDS = new Set(Object.keys(DEFAULT).concat('notesByPokemon'));
 const KNOWN_SETTINGS = new Set(Object.keys(DEFAULT.settings));
 const MESSAGE_FIELDS = new Set(['role', 'text']);
 
-function writable(value: unknown): boolean {
-  try {
-    JSON.stringify(value);
-    return true;
-  } catch {
-    return false;
+/** Levels of arrays and objects an unknown member may nest; known members never come near it. */
+export const CARRIED_DEPTH_LIMIT = 64;
+
+export const DEEP_MEMBER_DROPPED = 'Membro aninhado demais descartado:';
+
+/**
+ * Whether a value nests arrays and objects past the limit (`[]` is one level). A list of pending
+ * values stands in for recursion, which a deep enough value would overflow; each value is visited
+ * once at most.
+ */
+function tooDeep(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next; (next = pending.pop());) {
+    const [item, level] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (level > CARRIED_DEPTH_LIMIT) return true;
+    for (const child of Object.values(item)) pending.push([child, level + 1]);
   }
+  return false;
 }
 
 /**
- * Drops the unknown members that can't be serialised (nested too deep to write), so that one
- * such member can't stop every later save; everything else the record carries stays.
+ * Drops the unknown members nested past the limit, naming each to `log`. How deep the writer
+ * can go depends on how much of the stack the saving call has left, so a member that writes at
+ * start-up may still stop every later save; a small fixed bound keeps the record writable anywhere.
  */
-function dropUnwritable(record: Record<string, unknown>, known: ReadonlySet<string>): void {
+function dropTooDeep(
+  record: Record<string, unknown>,
+  known: ReadonlySet<string>,
+  log: DiagnosticLog | undefined,
+): void {
   for (const key of Object.keys(record)) {
-    if (!known.has(key) && !writable(record[key])) Reflect.deleteProperty(record, key);
+    if (!known.has(key) && tooDeep(record[key])) {
+      Reflect.deleteProperty(record, key);
+      log?.warn(DEEP_MEMBER_DROPPED, key);
+    }
   }
 }
 
 /**
  * Builds a state from a stored or imported object: defaults first, then every stored member in
- * its order, then each known member brought back to a shape the pages can use.
+ * its order, then each known member brought back to a shape the pages can use. Unknown members
+ * nested too deep are dropped, and `log` is told which.
  */
-export function fromStored(stored: Record<string, unknown>): TrainerState {
+export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog): TrainerState {
   const state = defaults();
   for (const key of Object.keys(stored)) setOwn(state, key, stored[key]);
   const raw = state as Record<string, unknown>;
@@ -226,9 +248,9 @@ export function fromStored(stored: Record<string, unknown>): TrainerState {
     if (isPlainObject(raw.notesByPokemon)) state.notesByPokemon = noteMap(raw.notesByPokemon);
     else delete state.notesByPokemon;
   }
-  dropUnwritable(state, KNOWN_FIELDS);
-  dropUnwritable(state.settings, KNOWN_SETTINGS);
-  for (const message of state.chat) dropUnwritable(message, MESSAGE_FIELDS);
+  dropTooDeep(state, KNOWN_FIELDS, log);
+  dropTooDeep(state.settings, KNOWN_SETTINGS, log);
+  for (const message of state.chat) dropTooDeep(message, MESSAGE_FIELDS, log);
   return state;
 }
 
@@ -242,11 +264,11 @@ function parseObject(text: string): Record<string, unknown> | null {
 }
 
 /** Reads the stored state once at start-up; anything unusable gives the defaults. */
-export function load(store: StateStore): TrainerState {
+export function load(store: StateStore, log?: DiagnosticLog): TrainerState {
   const text = store.read(STORE);
   if (text === null || text === '') return defaults();
   const stored = parseObject(text);
-  return stored ? fromStored(stored) : defaults();
+  return stored ? fromStored(stored, log) : defaults();
 }
 
 /** The compact stored text. */
@@ -272,8 +294,8 @@ export function save(store: StateStore, state: TrainerState): boolean {
 }
 
 /** A backup is an object whose `team` and `caught` are lists; anything else is rejected. */
-export function parseBackup(text: string): TrainerState | null {
+export function parseBackup(text: string, log?: DiagnosticLog): TrainerState | null {
   const stored = parseObject(text);
   if (!stored || !Array.isArray(stored.team) || !Array.isArray(stored.caught)) return null;
-  return fromStored(stored);
+  return fromStored(stored, log);
 }

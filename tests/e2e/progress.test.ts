@@ -110,3 +110,52 @@ describe('progress', () => {
     },
   );
 });
+
+describe('a record with a member nested 20,000 deep', () => {
+  const deepRecord =
+    '{"team":[1,4],"caught":[4],"game":"Red","x":' + '['.repeat(20_000) + ']'.repeat(20_000) + '}';
+
+  it.each(['imported from a backup', 'stored by another build'])(
+    '%s still lets every later change be stored and shown after a reload',
+    async (route) => {
+      const device = await harness().newDevice();
+      const notice = device.page.locator('.status-bar__notice');
+      const dialogs = await progressWith(device);
+      if (route === 'imported from a backup') {
+        await device.pageArea.getByLabel('Importar backup').setInputFiles({
+          name: 'deep.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(deepRecord),
+        });
+        await expect.poll(() => dialogs.at(-1)).toBe('Backup importado!');
+      } else {
+        await device.page.evaluate(
+          (text) => localStorage.setItem('monstecaGBA_v3', text),
+          deepRecord,
+        );
+        await device.reload();
+        await device.go('◉ Progresso');
+      }
+      await expect.poll(() => counts(device)).toEqual(['0/1025', '1/1025', '0/8']);
+      await expect(notice.isHidden()).resolves.toBe(true);
+
+      await device.go('▦ Monsteca');
+      await device.cards().nth(6).click();
+      await expect(device.heading().textContent()).resolves.toBe('Squirtle');
+      await device.pageArea.getByRole('button', { name: '＋ Marcar capturado' }).click();
+      await expect(notice.isHidden()).resolves.toBe(true);
+
+      await device.reload();
+      await expect(notice.isHidden()).resolves.toBe(true);
+      // Read as text: a member this deep would not survive the trip out of the page as a value.
+      const stored = await device.page.evaluate(() => localStorage.getItem('monstecaGBA_v3'));
+      const state = JSON.parse(stored ?? 'null') as unknown;
+      expect(state).toMatchObject({ team: [1, 4], seen: [7], caught: [4, 7], game: 'Red' });
+      expect(state).not.toHaveProperty('x');
+      await device.go('◉ Progresso');
+      await expect.poll(() => counts(device)).toEqual(['1/1025', '2/1025', '0/8']);
+      await expect(notice.isHidden()).resolves.toBe(true);
+      await device.expectAccessible();
+    },
+  );
+});
