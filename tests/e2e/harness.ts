@@ -1,9 +1,11 @@
 /** One browser, the built app on a static server and the PokéAPI stand-in, per test file. */
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { launchChromium } from '../support/browser';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchChromium, launchPersistentChromium } from '../support/browser';
 import { startStaticServer, type StaticServer } from '../support/static-server';
 import { startStandIn, type StandIn, type StandInSource } from '../stand-in/server';
 
@@ -50,6 +52,11 @@ export interface DeviceOptions {
   fakeClock?: boolean;
   /** Lets the page install its offline worker; blocked otherwise, so tests see the network. */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * Opens the page in a browser of its own on a fresh profile folder, removed when the device
+   * closes: Chromium offers installing only outside incognito, which every other device is in.
+   */
+  ownProfile?: boolean;
 }
 
 /** Name of the binding through which pages hand their policy violations to the test. */
@@ -73,6 +80,8 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
   const browser = await launchChromium();
   const site = await startStaticServer(inject('appDir'));
   const contexts: BrowserContext[] = [];
+  /** Profile folders of the devices opened with their own profile, by context. */
+  const profiles = new Map<BrowserContext, string>();
   const harness: Harness = {
     browser,
     site,
@@ -90,11 +99,24 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
     },
     async newDevice(options = {}) {
       await harness.closeDevices();
-      const context = await browser.newContext({
+      const contextOptions = {
         viewport: { width: options.width ?? 1280, height: options.height ?? 900 },
         reducedMotion: options.reducedMotion ?? 'reduce',
         serviceWorkers: options.serviceWorkers ?? 'block',
-      });
+      } as const;
+      let context: BrowserContext;
+      if (options.ownProfile) {
+        const profile = mkdtempSync(join(tmpdir(), 'monsteca-profile-'));
+        try {
+          context = await launchPersistentChromium(profile, contextOptions);
+        } catch (error) {
+          rmSync(profile, { recursive: true, force: true });
+          throw error;
+        }
+        profiles.set(context, profile);
+      } else {
+        context = await browser.newContext(contextOptions);
+      }
       contexts.push(context);
       context.on('request', (request) => harness.requested.push(request.url()));
       await context.exposeBinding(VIOLATION_BINDING, (_source, text: string) => {
@@ -106,7 +128,8 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
         await context.clock.install({ time: new Date('2026-12-22T12:00:00Z') });
         await context.clock.pauseAt(new Date('2026-12-22T12:00:01Z'));
       }
-      const page = await context.newPage();
+      // A persistent context opens with a blank page of its own.
+      const page = context.pages()[0] ?? (await context.newPage());
       page.on('console', (message) => {
         if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
           harness.pageErrors.push(message.text());
@@ -119,7 +142,13 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
     },
     async closeDevices() {
       await harness.flushViolations();
-      for (const old of contexts.splice(0)) await old.close().catch(() => undefined);
+      for (const old of contexts.splice(0)) {
+        await old.close().catch(() => undefined);
+        const profile = profiles.get(old);
+        if (profile === undefined) continue;
+        profiles.delete(old);
+        rmSync(profile, { recursive: true, force: true });
+      }
     },
     async flushViolations() {
       // A round trip to each page lets binding calls sent before it arrive first.

@@ -50,7 +50,7 @@ function pngSize(file: string): string {
 
 describe('installing', () => {
   it('passes Chromium’s check with an id, a maskable icon and a phone and a wide screenshot', async () => {
-    const device = await harness().newDevice({ serviceWorkers: 'allow' });
+    const device = await harness().newDevice({ serviceWorkers: 'allow', ownProfile: true });
     await waitControlled(device);
     const session = await device.page.context().newCDPSession(device.page);
     const { errors } = (await session.send('Page.getAppManifest')) as { errors: unknown[] };

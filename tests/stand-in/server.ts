@@ -505,7 +505,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
 }
 
-// Run by hand: npx tsx tests/stand-in/server.ts [--port 8787] [--source shared]
+// Run by hand: npm run stand-in -- [--port 8787] [--source shared]
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const flag = (name: string): string | undefined => {
     const at = process.argv.indexOf(`--${name}`);
