@@ -3,7 +3,9 @@ import { button, h, replaceChildren } from '../core/dom';
 import { holdLazyImages } from '../core/images';
 import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
-import { cardMarks, speciesCard, speciesTypes } from './species-card';
+import { fold } from './search-fold';
+import { cardMarks, paddedId, speciesCard, speciesTypes } from './species-card';
+import type { Candidate } from './suggest';
 
 export const PAGE_SIZE = 60;
 export const BATCH_SIZE = 12;
@@ -47,6 +49,8 @@ interface DexView {
   gen: HTMLSelectElement;
   status: HTMLSelectElement;
   count: HTMLElement;
+  /** "Você quis dizer:" and its names, after the result line. */
+  hints: HTMLElement;
   grid: HTMLElement;
   more: HTMLButtonElement;
 }
@@ -59,11 +63,11 @@ function shownView(app: App): DexView | undefined {
   return app.page === 'monsteca' && view?.root.isConnected ? view : undefined;
 }
 
-interface SearchText {
+interface SearchText extends Candidate {
   record: SpeciesRecord;
-  name: string;
-  lower: string;
-  id: string;
+  /** The id in decimal, and as the card prints it. */
+  digits: string;
+  printed: string;
 }
 
 /**
@@ -78,14 +82,17 @@ function searchTextsOf(records: readonly SpeciesRecord[]): SearchText[] {
   return texts;
 }
 
-function searchText(texts: SearchText[], index: number, record: SpeciesRecord): SearchText {
+function searchText(app: App, texts: SearchText[], index: number, record: SpeciesRecord) {
   const kept = texts[index];
   if (kept && kept.record === record && kept.name === record.n) return kept;
+  const { id, n } = record;
   const fresh = {
     record,
-    name: record.n,
-    lower: String(record.n).toLocaleLowerCase('pt-BR'),
-    id: String(record.id),
+    id,
+    name: n,
+    folded: [n, ...app.catalogue.formerNames(id)].map((name) => fold(String(name))),
+    digits: String(id),
+    printed: paddedId(id),
   };
   texts[index] = fresh;
   return fresh;
@@ -121,33 +128,115 @@ export function keepDexFields(app: App): () => void {
   };
 }
 
+/** The search text as compared: folded, or only lowered when folding leaves nothing of it. */
+function searchQuery(search: string): string {
+  const trimmed = search.trim();
+  return fold(trimmed) || trimmed.toLocaleLowerCase('pt-BR');
+}
+
+/**
+ * Names match folded, current or former; the number matches as digits or as the card prints
+ * it, so "#025" finds Pikachu alone.
+ */
+function matches(text: SearchText, q: string): boolean {
+  return (
+    text.digits.includes(q) || text.printed.includes(q) || text.folded.some((n) => n.includes(q))
+  );
+}
+
 /** The catalogue records that pass the four filters, in catalogue order. */
 export function filtered(app: App): SpeciesRecord[] {
-  const { search, type, status, gen } = readFilters(app);
-  const q = search.trim().toLocaleLowerCase('pt-BR');
+  const q = searchQuery(readFilters(app).search);
+  const others = otherFilters(app);
+  const texts = searchTextsOf(app.catalogue.records);
+  return app.catalogue.records.filter(
+    (record, index) => (!q || matches(searchText(app, texts, index, record), q)) && others(record),
+  );
+}
+
+/** The search texts of the records that the type, generation and status choices let through. */
+function candidates(app: App): SearchText[] {
+  const others = otherFilters(app);
+  const texts = searchTextsOf(app.catalogue.records);
+  const passed: SearchText[] = [];
+  app.catalogue.records.forEach((record, index) => {
+    if (others(record)) passed.push(searchText(app, texts, index, record));
+  });
+  return passed;
+}
+
+/** The test of the three choices, as the fields stand now. */
+function otherFilters(app: App): (record: SpeciesRecord) => boolean {
+  const { type, status, gen } = readFilters(app);
   const wantedType = type.toLocaleLowerCase('pt-BR');
   const caught = new Set(app.state.caught);
   const seen = new Set(app.state.seen);
   const range = gen === 'all' ? undefined : GENERATIONS[Number(gen) - 1];
-  const { records } = app.catalogue;
-  const texts = searchTextsOf(records);
-  return records.filter((record, index) => {
+  return (record) => {
     const { id } = record;
     if (range && (id < range[0] || id > range[1])) return false;
     if (gen !== 'all' && !range) return false;
     if (status === 'caught' && !caught.has(id)) return false;
     if (status === 'seen' && !seen.has(id)) return false;
     if (status === 'missing' && caught.has(id)) return false;
-    if (q) {
-      const text = searchText(texts, index, record);
-      if (!text.lower.includes(q) && !text.id.includes(q)) return false;
-    }
     if (wantedType) {
       const labels = speciesTypes(app, record).map((t) => typeLabel(String(t)));
       if (!labels.some((label) => label.toLocaleLowerCase('pt-BR') === wantedType)) return false;
     }
     return true;
-  });
+  };
+}
+
+type Suggester = typeof import('./suggest');
+let suggester: Suggester | undefined;
+let loadingSuggester: Promise<Suggester> | undefined;
+/** The closest-name finder, fetched apart from the first load: only a fruitless search needs it. */
+function loadSuggester(): Promise<Suggester> {
+  return (loadingSuggester ??= import('./suggest').then((module) => (suggester = module)));
+}
+
+const LETTER = /\p{L}/gu;
+
+/**
+ * After a search of three letters or more that found nothing: "Você quis dizer:" and the
+ * closest names among the species the other three filters let through.
+ */
+function drawHints(app: App, view: DexView, found: number): void {
+  const query = found === 0 ? searchQuery(view.search.value) : '';
+  if ((query.match(LETTER)?.length ?? 0) < 3) {
+    if (!view.hints.hidden) replaceChildren(view.hints);
+    view.hints.hidden = true;
+    return;
+  }
+  if (!suggester) {
+    const asked = view.search.value;
+    void loadSuggester().then(() => {
+      if (shownView(app) === view && view.search.value === asked) drawHints(app, view, found);
+    });
+    return;
+  }
+  const names = suggester.closestNames(query, candidates(app));
+  view.hints.hidden = names.length === 0;
+  replaceChildren(
+    view.hints,
+    names.length > 0 && 'Você quis dizer: ',
+    names.map((name) => [
+      button(
+        {
+          class: 'button button--small',
+          action: 'useSuggestion',
+          onClick: () => {
+            // As if typed: the field's own input handling runs.
+            view.search.value = name;
+            view.search.dispatchEvent(new Event('input', { bubbles: true }));
+            view.search.focus();
+          },
+        },
+        name,
+      ),
+      ' ',
+    ]),
+  );
 }
 
 function fillGrid(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]): void {
@@ -213,6 +302,7 @@ export function drawDex(app: App): void {
   const list = filtered(app);
   const shown = list.slice(0, app.visibleLimit);
   view.count.textContent = `${list.length} resultado(s) · mostrando ${shown.length}`;
+  drawHints(app, view, list.length);
   fillGrid(app, view.grid, shown);
   view.more.hidden = shown.length >= list.length;
   const start = Math.max(0, app.visibleLimit - PAGE_SIZE);
@@ -297,6 +387,7 @@ export function monsteca(app: App, area: HTMLElement): void {
       'aria-label': 'Buscar por nome ou número',
     },
     onInput: () => {
+      void loadSuggester();
       holdLazyImages(app.platform.timers, TYPING_PICTURE_HOLD_MS);
       refilter();
     },
@@ -322,6 +413,7 @@ export function monsteca(app: App, area: HTMLElement): void {
     { class: 'result-line__count', attrs: { role: 'status' } },
     'Carregando lista…',
   );
+  const hints = h('p', { class: 'hint', props: { hidden: true } });
   const grid = h('div', { class: 'card-grid' });
   const more = button(
     {
@@ -363,6 +455,7 @@ export function monsteca(app: App, area: HTMLElement): void {
         'Limpar filtros',
       ),
     ),
+    hints,
     grid,
     more,
     h(
@@ -371,7 +464,7 @@ export function monsteca(app: App, area: HTMLElement): void {
       'Escolha um Pokémon para ver tipos, atributos, evoluções, golpes e locais registrados para o jogo selecionado.',
     ),
   );
-  views.set(app, { root, search, type, gen, status, count, grid, more });
+  views.set(app, { root, search, type, gen, status, count, hints, grid, more });
   replaceChildren(area, root);
   filterDex(app);
 }

@@ -39,9 +39,9 @@ const ALL_IDS = Array.from({ length: 1025 }, (_, i) => i + 1);
 describe('search', () => {
   it.each<[string, number[]]>([
     ['25', ALL_IDS.filter((id) => String(id).includes('25'))],
-    ['001', [1001]],
+    ['001', [1, 1001]],
     ['pokémon', ALL_IDS.filter((id) => id >= 152 && id <= 251)],
-    ['pokemon', []],
+    ['pokemon', ALL_IDS.filter((id) => id >= 152 && id <= 251)],
   ])('“%s” lists exactly the matching ids and names', async (text, expected) => {
     const device = await openIndex();
     await search(device).fill(text);
