@@ -1,4 +1,5 @@
 import type { App } from '../core/app';
+import type { TimerHandle } from '../platform/types';
 import { button, h, replaceChildren } from '../core/dom';
 import { holdLazyImages } from '../core/images';
 import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
@@ -139,9 +140,9 @@ function searchQuery(search: string): string {
  * it, so "#025" finds Pikachu alone.
  */
 function matches(text: SearchText, q: string): boolean {
-  return (
-    text.digits.includes(q) || text.printed.includes(q) || text.folded.some((n) => n.includes(q))
-  );
+  if (text.digits.includes(q) || text.printed.includes(q)) return true;
+  for (const name of text.folded) if (name.includes(q)) return true;
+  return false;
 }
 
 /** The catalogue records that pass the four filters, in catalogue order. */
@@ -239,7 +240,54 @@ function drawHints(app: App, view: DexView, found: number): void {
   );
 }
 
-function fillGrid(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]): void {
+/** How far below the window cards are built at once, as far as pictures start loading. */
+const NEAR_PX = 240;
+/** The wait for the cards further down: the frame showing the first ones goes out before. */
+export const REST_OF_GRID_MS = 16;
+const restOfGrid = new WeakMap<HTMLElement, TimerHandle>();
+
+/**
+ * How many cards reach from the grid's top to a little below the window, measured on the card
+ * drawn first; with no layout to measure, every card counts.
+ */
+function cardsNear(grid: HTMLElement): number {
+  const box = grid.getBoundingClientRect();
+  const first = grid.firstElementChild?.getBoundingClientRect();
+  if (!box.width || !first?.width || !first.height) return Infinity;
+  const columns = Math.max(1, Math.round(box.width / first.width));
+  const reach = (grid.ownerDocument.defaultView?.innerHeight ?? 0) + NEAR_PX - box.top;
+  return columns * Math.max(1, Math.ceil(reach / first.height));
+}
+
+/**
+ * Draws the cards near the window now and the others after the frame: a keystroke that brings
+ * new species then builds a screenful of cards, not sixty.
+ */
+function fillGrid(app: App, grid: HTMLElement, all: readonly SpeciesRecord[]): void {
+  const waiting = restOfGrid.get(grid);
+  if (waiting !== undefined) app.platform.timers.clearTimeout(waiting);
+  restOfGrid.delete(grid);
+  const near = Math.max(cardsNear(grid), focusedCard(grid) + 1);
+  const shown = all.length > near ? all.slice(0, near) : all;
+  if (shown !== all) {
+    restOfGrid.set(
+      grid,
+      app.platform.timers.setTimeout(() => {
+        restOfGrid.delete(grid);
+        if (grid.isConnected) drawCards(app, grid, all);
+      }, REST_OF_GRID_MS),
+    );
+  }
+  drawCards(app, grid, shown);
+}
+
+/** The position of the card holding the focus, -1 when none does. */
+function focusedCard(grid: HTMLElement): number {
+  const focused = grid.ownerDocument.activeElement;
+  return focused && grid.contains(focused) ? [...grid.children].indexOf(focused) : -1;
+}
+
+function drawCards(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]): void {
   if (shown.length === 0) {
     replaceChildren(
       grid,
@@ -250,7 +298,7 @@ function fillGrid(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]):
   }
   const marks = cardMarks(app);
   const focused = grid.ownerDocument.activeElement;
-  const focusedAt = focused && grid.contains(focused) ? [...grid.children].indexOf(focused) : -1;
+  const focusedAt = focusedCard(grid);
   const focusedId = focusedAt >= 0 ? drawnIds.get(grid)?.[focusedAt] : undefined;
   keepInPlace(
     grid,
