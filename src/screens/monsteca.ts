@@ -260,14 +260,19 @@ function cardsNear(grid: HTMLElement): number {
 }
 
 /**
- * Draws the cards near the window now and the others after the frame: a keystroke that brings
- * new species then builds a screenful of cards, not sixty.
+ * Draws the cards; with `nearFirst`, those near the window now and the others after the frame:
+ * a keystroke that brings new species then builds a screenful of cards, not sixty.
  */
-function fillGrid(app: App, grid: HTMLElement, all: readonly SpeciesRecord[]): void {
+function fillGrid(
+  app: App,
+  grid: HTMLElement,
+  all: readonly SpeciesRecord[],
+  nearFirst = false,
+): void {
   const waiting = restOfGrid.get(grid);
   if (waiting !== undefined) app.platform.timers.clearTimeout(waiting);
   restOfGrid.delete(grid);
-  const near = Math.max(cardsNear(grid), focusedCard(grid) + 1);
+  const near = nearFirst ? Math.max(cardsNear(grid), focusedCard(grid) + 1) : Infinity;
   const shown = all.length > near ? all.slice(0, near) : all;
   if (shown !== all) {
     restOfGrid.set(
@@ -344,14 +349,15 @@ function keepInPlace(grid: HTMLElement, cards: readonly Element[]): void {
   if (run) grid.insertBefore(run, next);
 }
 
-export function drawDex(app: App): void {
+/** `typing` draws the cards near the window first, to keep a keystroke within its frame. */
+export function drawDex(app: App, typing = false): void {
   const view = shownView(app);
   if (!view) return;
   const list = filtered(app);
   const shown = list.slice(0, app.visibleLimit);
   view.count.textContent = `${list.length} resultado(s) · mostrando ${shown.length}`;
   drawHints(app, view, list.length);
-  fillGrid(app, view.grid, shown);
+  fillGrid(app, view.grid, shown, typing);
   view.more.hidden = shown.length >= list.length;
   const start = Math.max(0, app.visibleLimit - PAGE_SIZE);
   const batch = shown.slice(start, start + BATCH_SIZE);
@@ -359,10 +365,10 @@ export function drawDex(app: App): void {
   app.platform.timers.setTimeout(() => void hydrateTypes(app, batch), 0);
 }
 
-export function filterDex(app: App): void {
+export function filterDex(app: App, typing = false): void {
   if (!shownView(app)) return;
   app.visibleLimit = PAGE_SIZE;
-  drawDex(app);
+  drawDex(app, typing);
 }
 
 export function showMore(app: App): void {
@@ -437,7 +443,7 @@ export function monsteca(app: App, area: HTMLElement): void {
     onInput: () => {
       void loadSuggester();
       holdLazyImages(app.platform.timers, TYPING_PICTURE_HOLD_MS);
-      refilter();
+      filterDex(app, true);
     },
   });
   const type = choice(
@@ -461,7 +467,7 @@ export function monsteca(app: App, area: HTMLElement): void {
     { class: 'result-line__count', attrs: { role: 'status' } },
     'Carregando lista…',
   );
-  const hints = h('p', { class: 'hint', props: { hidden: true } });
+  const hints = h('p', { class: 'hint suggestions', props: { hidden: true } });
   const grid = h('div', { class: 'card-grid' });
   const more = button(
     {

@@ -166,7 +166,7 @@ describe('former names', () => {
 });
 
 describe('Você quis dizer', () => {
-  const hints = (root: HTMLElement) => root.querySelector<HTMLElement>('.page--monsteca > .hint');
+  const hints = (root: HTMLElement) => root.querySelector<HTMLElement>('.page--monsteca > .suggestions');
   const names = (root: HTMLElement) =>
     [...(hints(root)?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
 
