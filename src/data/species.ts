@@ -52,7 +52,10 @@ export function createCatalogue(seed: readonly SpeciesRecord[]): Catalogue {
       if (PLACEHOLDER.test(old)) return;
       const names = former.get(id) ?? [];
       if (!names.includes(old)) names.push(old);
-      former.set(id, names.filter((n) => n !== name));
+      former.set(
+        id,
+        names.filter((n) => n !== name),
+      );
     },
     formerNames: (id) => former.get(id) ?? NONE,
   };

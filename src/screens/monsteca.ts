@@ -6,7 +6,7 @@ import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { fold } from './search-fold';
 import { cardMarks, paddedId, speciesCard, speciesTypes } from './species-card';
-import type { Candidate } from './suggest';
+import { closestNames, type Candidate } from './suggest';
 
 export const PAGE_SIZE = 60;
 export const BATCH_SIZE = 12;
@@ -188,14 +188,6 @@ function otherFilters(app: App): (record: SpeciesRecord) => boolean {
   };
 }
 
-type Suggester = typeof import('./suggest');
-let suggester: Suggester | undefined;
-let loadingSuggester: Promise<Suggester> | undefined;
-/** The closest-name finder, fetched apart from the first load: only a fruitless search needs it. */
-function loadSuggester(): Promise<Suggester> {
-  return (loadingSuggester ??= import('./suggest').then((module) => (suggester = module)));
-}
-
 const LETTER = /\p{L}/gu;
 
 /**
@@ -209,14 +201,7 @@ function drawHints(app: App, view: DexView, found: number): void {
     view.hints.hidden = true;
     return;
   }
-  if (!suggester) {
-    const asked = view.search.value;
-    void loadSuggester().then(() => {
-      if (shownView(app) === view && view.search.value === asked) drawHints(app, view, found);
-    });
-    return;
-  }
-  const names = suggester.closestNames(query, candidates(app));
+  const names = closestNames(query, candidates(app));
   view.hints.hidden = names.length === 0;
   replaceChildren(
     view.hints,
@@ -441,7 +426,6 @@ export function monsteca(app: App, area: HTMLElement): void {
       'aria-label': 'Buscar por nome ou número',
     },
     onInput: () => {
-      void loadSuggester();
       holdLazyImages(app.platform.timers, TYPING_PICTURE_HOLD_MS);
       filterDex(app, true);
     },

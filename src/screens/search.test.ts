@@ -166,7 +166,8 @@ describe('former names', () => {
 });
 
 describe('Você quis dizer', () => {
-  const hints = (root: HTMLElement) => root.querySelector<HTMLElement>('.page--monsteca > .suggestions');
+  const hints = (root: HTMLElement) =>
+    root.querySelector<HTMLElement>('.page--monsteca > .suggestions');
   const names = (root: HTMLElement) =>
     [...(hints(root)?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
 

@@ -1,4 +1,4 @@
-/** The names closest to a query that found nothing, loaded only when one is needed. */
+/** The names closest to a query that found nothing. */
 
 export interface Candidate {
   id: number;
