@@ -8,6 +8,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startAppOnStandIn } from '../tests/support/app-on-stand-in';
+import { fixtureDisplayName } from '../tests/stand-in/fixtures';
 import { hasSharedPokeapi } from '../tests/stand-in/server';
 import {
   afterProfilesLines,
@@ -141,9 +142,29 @@ const KEYSTROKE_COST = `(() => {
 
 const WORDS = ['pikachu', '25', 'char', 'eevee', 'pokémon', 'mew', '1', 'saur'];
 
-async function typeWords(page: Page): Promise<void> {
+/**
+ * Words no earlier round types, for keystrokes that build cards: names spread over the national
+ * list, each beginning with a pair of letters no other word begins with, so that the first
+ * keystrokes of a word show cards not drawn before in that visit.
+ */
+const FRESH_WORDS = (() => {
+  const words: string[] = [];
+  const starts = new Set(WORDS.map((word) => word.slice(0, 2)));
+  for (let id = 7; id <= 1025 && words.length < 24; id += 41) {
+    for (let next = id; next < id + 41 && next <= 1025; next++) {
+      const word = fixtureDisplayName(next).toLowerCase();
+      if (!/^[a-z]{4,}$/.test(word) || starts.has(word.slice(0, 2))) continue;
+      starts.add(word.slice(0, 2));
+      words.push(word.slice(0, 4));
+      break;
+    }
+  }
+  return words;
+})();
+
+async function typeWords(page: Page, words: readonly string[] = WORDS): Promise<void> {
   const field = page.getByRole('searchbox');
-  for (const word of WORDS) {
+  for (const word of words) {
     await field.pressSequentially(word, { delay: 30 });
     for (let i = 0; i < word.length; i++) await field.press('Backspace', { delay: 30 });
   }
@@ -172,6 +193,47 @@ async function typingIndex(browser: Browser, origin: string, width: number, heig
     return (await page.evaluate('window.keystrokeTimes')) as number[];
   };
   return { context, full, slowedRound };
+}
+
+/**
+ * Words never typed before in a fresh visit, at CPU 4× slower from the start, in a window of
+ * `width`×`height`: keystrokes that build their cards rather than find them drawn.
+ */
+async function freshKeystrokes(
+  browser: Browser,
+  origin: string,
+  width: number,
+  height: number,
+): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width, height } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
+    await page.locator('.card-grid .species-card').first().waitFor();
+    await page.evaluate(KEYSTROKE_COST);
+    const client = await context.newCDPSession(page);
+    await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Only the typing counts: the field is emptied at a stroke between words, and that draw of
+    // the first cards, all drawn before, is left out.
+    const field = page.getByRole('searchbox');
+    const times: number[] = [];
+    for (const word of FRESH_WORDS) {
+      await page.evaluate('window.keystrokeTimes = []');
+      await field.pressSequentially(word, { delay: 30 });
+      times.push(...((await page.evaluate('window.keystrokeTimes')) as number[]));
+      await field.fill('');
+      await page.waitForTimeout(30);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+function freshLine(label: string, times: number[]): string {
+  return `  ${label} at CPU 4× slower, fresh words (${times.length} keystrokes): median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}`;
 }
 
 /** The words typed `rounds` times at CPU 4× slower in a window of `width`×`height`. */
@@ -210,6 +272,12 @@ async function keystrokesAlone(browser: Browser, origin: string): Promise<void> 
   }
   await context.close();
   const phone = await slowedKeystrokes(browser, origin, ...PHONE_WINDOW, KEY_ROUNDS);
+  const fresh: number[] = [];
+  const freshPhone: number[] = [];
+  for (let round = 0; round < KEY_ROUNDS; round++) {
+    fresh.push(...(await freshKeystrokes(browser, origin, 1280, 900)));
+    freshPhone.push(...(await freshKeystrokes(browser, origin, ...PHONE_WINDOW)));
+  }
   console.log(
     `input event → new grid laid out: median ${ms(quantile(full, 0.5))}, p95 ${ms(quantile(full, 0.95))}`,
   );
@@ -217,6 +285,18 @@ async function keystrokesAlone(browser: Browser, origin: string): Promise<void> 
     `  CPU 4× slower (${slowed.length} keystrokes): median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
   );
   console.log(phoneLine(phone));
+  console.log(freshLine('1280×900', fresh));
+  console.log(freshLine(`phone's window (${PHONE_WINDOW.join('×')})`, freshPhone));
+  for (const line of freshTargets(fresh, freshPhone)) console.log(`  ${line}`);
+}
+
+function freshTargets(wide: number[], phone: number[]): string[] {
+  return [
+    target('fresh keystroke at CPU 4× slower, median', quantile(wide, 0.5), 8),
+    target('fresh keystroke at CPU 4× slower, p95', quantile(wide, 0.95), 16),
+    target("fresh keystroke at CPU 4× slower in a phone's window, median", quantile(phone, 0.5), 8),
+    target("fresh keystroke at CPU 4× slower in a phone's window, p95", quantile(phone, 0.95), 16),
+  ];
 }
 
 const { appDir, standIn, site, browser, close } = await startAppOnStandIn(
@@ -355,6 +435,10 @@ try {
     `    CPU 4× slower: median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
   );
   console.log(phoneLine(await slowedKeystrokes(browser, site.origin, ...PHONE_WINDOW, 1)));
+  const fresh = await freshKeystrokes(browser, site.origin, 1280, 900);
+  const freshPhone = await freshKeystrokes(browser, site.origin, ...PHONE_WINDOW);
+  console.log(freshLine('1280×900', fresh));
+  console.log(freshLine(`phone's window (${PHONE_WINDOW.join('×')})`, freshPhone));
   console.log(`  first open of the index: ${ms(firstOpen)} to the cards laid out`);
   console.log(`  open page → first 60 cards (${openRuns.length} opens):`);
   console.log(`    median ${ms(quantile(openRuns, 0.5))}, max ${ms(Math.max(...openRuns))}`);
@@ -371,6 +455,7 @@ try {
     target('keystroke with layout, p95', quantile(withLayout, 0.95), 16),
     target('keystroke with layout at CPU 4× slower, median', quantile(slowed, 0.5), 8),
     target('keystroke with layout at CPU 4× slower, p95', quantile(slowed, 0.95), 16),
+    ...freshTargets(fresh, freshPhone),
   ];
 
   console.log('First load, Chromium 1280×900');

@@ -272,7 +272,7 @@ export async function loadDetails(app: App, id: number, view: ProfileView): Prom
     const ptName = firstPortuguese(species.names)?.name;
     const record = app.catalogue.get(id);
     if (typeof ptName === 'string' && ptName !== '' && record) {
-      record.n = ptName;
+      app.catalogue.rename(id, ptName);
       const heading = app.frame.pageArea.querySelector('[data-profile-area="heading"]');
       if (heading) heading.textContent = ptName;
     }

@@ -109,9 +109,9 @@ describe('national index', () => {
         expect(list).toEqual([25, 125, 225, 250, 251, 252, 253, 254, 255, 256, 257, 258, 259, 325]),
     ],
     [
-      'a padded number finds nothing under 1000',
+      'a padded number finds the number as the card prints it',
       { 'dex-search': '001' },
-      (list) => expect(list).toEqual([]),
+      (list) => expect(list).toEqual([1]),
     ],
     [
       'pokémon finds the placeholders',
@@ -119,9 +119,9 @@ describe('national index', () => {
       (list) => expect(list).toHaveLength(100),
     ],
     [
-      'pokemon without the accent finds none',
+      'pokemon without the accent finds the placeholders too',
       { 'dex-search': 'pokemon' },
-      (list) => expect(list).toEqual([]),
+      (list) => expect(list).toEqual(Array.from({ length: 100 }, (_, i) => 152 + i)),
     ],
     ['a name part, any case', { 'dex-search': 'CHAR' }, (list) => expect(list).toEqual([4, 5, 6])],
     [
@@ -142,8 +142,8 @@ describe('national index', () => {
     app.catalogue.add([{ id: 1001, n: 'Wo-Chien', t: [] }]);
     app.go('monsteca');
     type(root, 'dex-search', '001');
-    expect(ids(app)).toEqual([1001]);
-    expect(cardNumbers(root)).toEqual(['#1001']);
+    expect(ids(app)).toEqual([1, 1001]);
+    expect(cardNumbers(root)).toEqual(['#001', '#1001']);
   });
 
   it('ends the ninth generation at 1025, listing later ids under every generation only', () => {

@@ -1,9 +1,12 @@
 import type { App } from '../core/app';
+import type { TimerHandle } from '../platform/types';
 import { button, h, replaceChildren } from '../core/dom';
 import { holdLazyImages } from '../core/images';
 import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
-import { cardMarks, speciesCard, speciesTypes } from './species-card';
+import { fold } from './search-fold';
+import { cardMarks, paddedId, speciesCard, speciesTypes } from './species-card';
+import { closestNames, type Candidate } from './suggest';
 
 export const PAGE_SIZE = 60;
 export const BATCH_SIZE = 12;
@@ -47,6 +50,8 @@ interface DexView {
   gen: HTMLSelectElement;
   status: HTMLSelectElement;
   count: HTMLElement;
+  /** "Você quis dizer:" and its names, after the result line. */
+  hints: HTMLElement;
   grid: HTMLElement;
   more: HTMLButtonElement;
 }
@@ -59,11 +64,11 @@ function shownView(app: App): DexView | undefined {
   return app.page === 'monsteca' && view?.root.isConnected ? view : undefined;
 }
 
-interface SearchText {
+interface SearchText extends Candidate {
   record: SpeciesRecord;
-  name: string;
-  lower: string;
-  id: string;
+  /** The id in decimal, and as the card prints it. */
+  digits: string;
+  printed: string;
 }
 
 /**
@@ -78,14 +83,17 @@ function searchTextsOf(records: readonly SpeciesRecord[]): SearchText[] {
   return texts;
 }
 
-function searchText(texts: SearchText[], index: number, record: SpeciesRecord): SearchText {
+function searchText(app: App, texts: SearchText[], index: number, record: SpeciesRecord) {
   const kept = texts[index];
   if (kept && kept.record === record && kept.name === record.n) return kept;
+  const { id, n } = record;
   const fresh = {
     record,
-    name: record.n,
-    lower: String(record.n).toLocaleLowerCase('pt-BR'),
-    id: String(record.id),
+    id,
+    name: n,
+    folded: [n, ...app.catalogue.formerNames(id)].map((name) => fold(String(name))),
+    digits: String(id),
+    printed: paddedId(id),
   };
   texts[index] = fresh;
   return fresh;
@@ -121,36 +129,155 @@ export function keepDexFields(app: App): () => void {
   };
 }
 
+/** The search text as compared: folded, or only lowered when folding leaves nothing of it. */
+function searchQuery(search: string): string {
+  const trimmed = search.trim();
+  return fold(trimmed) || trimmed.toLocaleLowerCase('pt-BR');
+}
+
+/**
+ * Names match folded, current or former; the number matches as digits or as the card prints
+ * it, so "#025" finds Pikachu alone.
+ */
+function matches(text: SearchText, q: string): boolean {
+  if (text.digits.includes(q) || text.printed.includes(q)) return true;
+  for (const name of text.folded) if (name.includes(q)) return true;
+  return false;
+}
+
 /** The catalogue records that pass the four filters, in catalogue order. */
 export function filtered(app: App): SpeciesRecord[] {
-  const { search, type, status, gen } = readFilters(app);
-  const q = search.trim().toLocaleLowerCase('pt-BR');
+  const q = searchQuery(readFilters(app).search);
+  const others = otherFilters(app);
+  const texts = searchTextsOf(app.catalogue.records);
+  return app.catalogue.records.filter(
+    (record, index) => (!q || matches(searchText(app, texts, index, record), q)) && others(record),
+  );
+}
+
+/** The search texts of the records that the type, generation and status choices let through. */
+function candidates(app: App): SearchText[] {
+  const others = otherFilters(app);
+  const texts = searchTextsOf(app.catalogue.records);
+  const passed: SearchText[] = [];
+  app.catalogue.records.forEach((record, index) => {
+    if (others(record)) passed.push(searchText(app, texts, index, record));
+  });
+  return passed;
+}
+
+/** The test of the three choices, as the fields stand now. */
+function otherFilters(app: App): (record: SpeciesRecord) => boolean {
+  const { type, status, gen } = readFilters(app);
   const wantedType = type.toLocaleLowerCase('pt-BR');
   const caught = new Set(app.state.caught);
   const seen = new Set(app.state.seen);
   const range = gen === 'all' ? undefined : GENERATIONS[Number(gen) - 1];
-  const { records } = app.catalogue;
-  const texts = searchTextsOf(records);
-  return records.filter((record, index) => {
+  return (record) => {
     const { id } = record;
     if (range && (id < range[0] || id > range[1])) return false;
     if (gen !== 'all' && !range) return false;
     if (status === 'caught' && !caught.has(id)) return false;
     if (status === 'seen' && !seen.has(id)) return false;
     if (status === 'missing' && caught.has(id)) return false;
-    if (q) {
-      const text = searchText(texts, index, record);
-      if (!text.lower.includes(q) && !text.id.includes(q)) return false;
-    }
     if (wantedType) {
       const labels = speciesTypes(app, record).map((t) => typeLabel(String(t)));
       if (!labels.some((label) => label.toLocaleLowerCase('pt-BR') === wantedType)) return false;
     }
     return true;
-  });
+  };
 }
 
-function fillGrid(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]): void {
+const LETTER = /\p{L}/gu;
+
+/**
+ * After a search of three letters or more that found nothing: "Você quis dizer:" and the
+ * closest names among the species the other three filters let through.
+ */
+function drawHints(app: App, view: DexView, found: number): void {
+  const query = found === 0 ? searchQuery(view.search.value) : '';
+  if ((query.match(LETTER)?.length ?? 0) < 3) {
+    if (!view.hints.hidden) replaceChildren(view.hints);
+    view.hints.hidden = true;
+    return;
+  }
+  const names = closestNames(query, candidates(app));
+  view.hints.hidden = names.length === 0;
+  replaceChildren(
+    view.hints,
+    names.length > 0 && 'Você quis dizer: ',
+    names.map((name) => [
+      button(
+        {
+          class: 'button button--small',
+          action: 'useSuggestion',
+          onClick: () => {
+            // As if typed: the field's own input handling runs.
+            view.search.value = name;
+            view.search.dispatchEvent(new Event('input', { bubbles: true }));
+            view.search.focus();
+          },
+        },
+        name,
+      ),
+      ' ',
+    ]),
+  );
+}
+
+/** How far below the window cards are built at once, as far as pictures start loading. */
+const NEAR_PX = 240;
+/** The wait for the cards further down: the frame showing the first ones goes out before. */
+export const REST_OF_GRID_MS = 16;
+const restOfGrid = new WeakMap<HTMLElement, TimerHandle>();
+
+/**
+ * How many cards reach from the grid's top to a little below the window, measured on the card
+ * drawn first; with no layout to measure, every card counts.
+ */
+function cardsNear(grid: HTMLElement): number {
+  const box = grid.getBoundingClientRect();
+  const first = grid.firstElementChild?.getBoundingClientRect();
+  if (!box.width || !first?.width || !first.height) return Infinity;
+  const columns = Math.max(1, Math.round(box.width / first.width));
+  const reach = (grid.ownerDocument.defaultView?.innerHeight ?? 0) + NEAR_PX - box.top;
+  return columns * Math.max(1, Math.ceil(reach / first.height));
+}
+
+/**
+ * Draws the cards; with `nearFirst`, those near the window now and the others after the frame:
+ * a keystroke that brings new species then builds a screenful of cards, not sixty.
+ */
+function fillGrid(
+  app: App,
+  grid: HTMLElement,
+  all: readonly SpeciesRecord[],
+  nearFirst = false,
+): void {
+  const waiting = restOfGrid.get(grid);
+  if (waiting !== undefined) app.platform.timers.clearTimeout(waiting);
+  restOfGrid.delete(grid);
+  const near = nearFirst ? Math.max(cardsNear(grid), focusedCard(grid) + 1) : Infinity;
+  const shown = all.length > near ? all.slice(0, near) : all;
+  if (shown !== all) {
+    restOfGrid.set(
+      grid,
+      app.platform.timers.setTimeout(() => {
+        restOfGrid.delete(grid);
+        if (grid.isConnected) drawCards(app, grid, all);
+      }, REST_OF_GRID_MS),
+    );
+  }
+  drawCards(app, grid, shown);
+}
+
+/** The position of the card holding the focus, -1 when none does. */
+function focusedCard(grid: HTMLElement): number {
+  const focused = grid.ownerDocument.activeElement;
+  return focused && grid.contains(focused) ? [...grid.children].indexOf(focused) : -1;
+}
+
+function drawCards(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]): void {
   if (shown.length === 0) {
     replaceChildren(
       grid,
@@ -161,7 +288,7 @@ function fillGrid(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]):
   }
   const marks = cardMarks(app);
   const focused = grid.ownerDocument.activeElement;
-  const focusedAt = focused && grid.contains(focused) ? [...grid.children].indexOf(focused) : -1;
+  const focusedAt = focusedCard(grid);
   const focusedId = focusedAt >= 0 ? drawnIds.get(grid)?.[focusedAt] : undefined;
   keepInPlace(
     grid,
@@ -207,13 +334,15 @@ function keepInPlace(grid: HTMLElement, cards: readonly Element[]): void {
   if (run) grid.insertBefore(run, next);
 }
 
-export function drawDex(app: App): void {
+/** `typing` draws the cards near the window first, to keep a keystroke within its frame. */
+export function drawDex(app: App, typing = false): void {
   const view = shownView(app);
   if (!view) return;
   const list = filtered(app);
   const shown = list.slice(0, app.visibleLimit);
   view.count.textContent = `${list.length} resultado(s) · mostrando ${shown.length}`;
-  fillGrid(app, view.grid, shown);
+  drawHints(app, view, list.length);
+  fillGrid(app, view.grid, shown, typing);
   view.more.hidden = shown.length >= list.length;
   const start = Math.max(0, app.visibleLimit - PAGE_SIZE);
   const batch = shown.slice(start, start + BATCH_SIZE);
@@ -221,10 +350,10 @@ export function drawDex(app: App): void {
   app.platform.timers.setTimeout(() => void hydrateTypes(app, batch), 0);
 }
 
-export function filterDex(app: App): void {
+export function filterDex(app: App, typing = false): void {
   if (!shownView(app)) return;
   app.visibleLimit = PAGE_SIZE;
-  drawDex(app);
+  drawDex(app, typing);
 }
 
 export function showMore(app: App): void {
@@ -298,7 +427,7 @@ export function monsteca(app: App, area: HTMLElement): void {
     },
     onInput: () => {
       holdLazyImages(app.platform.timers, TYPING_PICTURE_HOLD_MS);
-      refilter();
+      filterDex(app, true);
     },
   });
   const type = choice(
@@ -322,6 +451,7 @@ export function monsteca(app: App, area: HTMLElement): void {
     { class: 'result-line__count', attrs: { role: 'status' } },
     'Carregando lista…',
   );
+  const hints = h('p', { class: 'hint suggestions', props: { hidden: true } });
   const grid = h('div', { class: 'card-grid' });
   const more = button(
     {
@@ -363,6 +493,7 @@ export function monsteca(app: App, area: HTMLElement): void {
         'Limpar filtros',
       ),
     ),
+    hints,
     grid,
     more,
     h(
@@ -371,7 +502,7 @@ export function monsteca(app: App, area: HTMLElement): void {
       'Escolha um Pokémon para ver tipos, atributos, evoluções, golpes e locais registrados para o jogo selecionado.',
     ),
   );
-  views.set(app, { root, search, type, gen, status, count, grid, more });
+  views.set(app, { root, search, type, gen, status, count, hints, grid, more });
   replaceChildren(area, root);
   filterDex(app);
 }

@@ -39,9 +39,9 @@ const ALL_IDS = Array.from({ length: 1025 }, (_, i) => i + 1);
 describe('search', () => {
   it.each<[string, number[]]>([
     ['25', ALL_IDS.filter((id) => String(id).includes('25'))],
-    ['001', [1001]],
+    ['001', [1, 1001]],
     ['pokémon', ALL_IDS.filter((id) => id >= 152 && id <= 251)],
-    ['pokemon', []],
+    ['pokemon', ALL_IDS.filter((id) => id >= 152 && id <= 251)],
   ])('“%s” lists exactly the matching ids and names', async (text, expected) => {
     const device = await openIndex();
     await search(device).fill(text);
@@ -282,5 +282,55 @@ describe('index → profile → back', () => {
     await expect(device.heading().textContent()).resolves.toBe('Pokémon favoritos');
     await expect(device.activeNav()).resolves.toEqual(['♥ Favoritos']);
     await device.expectAccessible();
+  });
+});
+
+describe('a search that forgives', () => {
+  it('finds accents left out, the printed number and a misspelling through “Você quis dizer:”', async () => {
+    const device = await openIndex();
+    await search(device).pressSequentially('pikachú');
+    await expect.poll(() => numbers(device)).toEqual(['#025']);
+    await search(device).fill('#025');
+    await expect.poll(() => numbers(device)).toEqual(['#025']);
+    await search(device).fill('');
+    await search(device).pressSequentially('charizrd');
+    await expect(device.resultLine()).resolves.toBe('0 resultado(s) · mostrando 0');
+    const hints = device.pageArea.locator('.page--monsteca > .suggestions');
+    await expect.poll(() => hints.textContent()).toMatch(/^Você quis dizer: Charizard/);
+    await device.expectAccessible();
+    await hints.getByRole('button', { name: 'Charizard' }).click();
+    await expect(search(device).inputValue()).resolves.toBe('Charizard');
+    await expect.poll(() => numbers(device)).toEqual(['#006']);
+    await expect(hints.isVisible()).resolves.toBe(false);
+    await device.pageArea.getByRole('button', { name: /#006/ }).click();
+    await expect(device.heading().textContent()).resolves.toBe('Charizard');
+  });
+
+  it('finds a species by the name it had before its profile gave it the Portuguese one', async () => {
+    const standIn = harness().standIn;
+    if (!standIn) throw new Error('the stand-in is not running');
+    const apiPath = '/api/v2/pokemon-species/122';
+    const served = (await (await fetch(standIn.origin + apiPath)).json()) as {
+      names: { language: { name: string }; name: string }[];
+    };
+    const pt = { language: { name: 'pt-br', url: '' }, name: 'Senhor Mímico' };
+    standIn.overrideResource(apiPath, { ...served, names: [...served.names, pt] });
+    try {
+      const device = await openIndex();
+      await search(device).fill('mr. mime');
+      await device.pageArea.getByRole('button', { name: /#122/ }).click();
+      await expect.poll(() => device.heading().textContent()).toBe('Senhor Mímico');
+      await device.pageArea.getByRole('button', { name: '← VOLTAR' }).click();
+      await search(device).fill('mr. mime');
+      await expect.poll(() => numbers(device)).toEqual(['#122']);
+      await expect(
+        device.pageArea.locator('.species-card__name').allTextContents(),
+      ).resolves.toEqual(['Senhor Mímico']);
+      await search(device).fill('senhor mimico');
+      await expect.poll(() => numbers(device)).toEqual(['#122']);
+      await device.expectAccessible();
+    } finally {
+      standIn.overrideResource(apiPath);
+    }
   });
 });
