@@ -42,6 +42,21 @@ export function contentSecurityPolicy(apiBase: string, spriteBase: string): stri
   ].join('; ');
 }
 
+/**
+ * The development server's variant of the policy: Vite puts each CSS module into a `<style>`
+ * element (and its error overlay carries one too), so inline styles are let in there. The built
+ * page never gets this. Its update socket needs nothing more, as 'self' covers ws: on the same
+ * host and port.
+ */
+export function devServerPolicy(policy: string): string {
+  return policy
+    .split('; ')
+    .map((directive) =>
+      directive.startsWith('style-src ') ? `${directive} 'unsafe-inline'` : directive,
+    )
+    .join('; ');
+}
+
 /** Fills the page's policy element, or puts one first in the head when the page has none. */
 export function policyMeta(policy: string): Plugin {
   return {
@@ -140,6 +155,7 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBase = process.env.VITE_API_BASE || env.VITE_API_BASE || LIVE_API;
   const spriteBase = process.env.VITE_SPRITE_BASE || env.VITE_SPRITE_BASE || LIVE_SPRITES;
+  const policy = contentSecurityPolicy(apiBase, spriteBase);
   return {
     base: './',
     define: {
@@ -148,7 +164,8 @@ export default defineConfig(({ command, mode }) => {
       __OFFLINE_WORKER__: JSON.stringify(command === 'build'),
     },
     plugins: [
-      policyMeta(contentSecurityPolicy(apiBase, spriteBase)),
+      // `vite preview` counts as 'serve' too, but it sends the built page untouched.
+      policyMeta(command === 'serve' ? devServerPolicy(policy) : policy),
       homeArt(spriteBase),
       offlineWorker(apiBase, spriteBase),
     ],

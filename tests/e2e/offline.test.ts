@@ -60,11 +60,11 @@ describe('installing', () => {
 
     const appDir = inject('appDir');
     const manifest = JSON.parse(readFileSync(join(appDir, 'manifest.webmanifest'), 'utf8')) as {
-      id: string;
       icons: { src: string; sizes: string; purpose: string }[];
       screenshots: { src: string; sizes: string; form_factor: string }[];
     };
-    expect(manifest.id).toBeTruthy();
+    // No id of its own: it defaults to the start address, which follows the folder served from.
+    expect(manifest).not.toHaveProperty('id');
     expect(manifest.icons.map((icon) => icon.purpose).sort()).toEqual(['any', 'maskable']);
     expect(manifest.screenshots.map((shot) => shot.form_factor).sort()).toEqual(['narrow', 'wide']);
     // A declared size that differs from the picture makes Chromium drop it from the prompt.

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, policyMeta } from '../../vite.config';
+import type { ConfigEnv, Plugin, PluginOption, UserConfig } from 'vite';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import config, { contentSecurityPolicy, devServerPolicy, policyMeta } from '../../vite.config';
 
 const LIVE = contentSecurityPolicy(
   'https://pokeapi.co/api/v2',
@@ -57,5 +58,46 @@ describe('policyMeta', () => {
         },
       ],
     });
+  });
+});
+
+describe('devServerPolicy', () => {
+  const others = (policy: string) =>
+    policy.split('; ').filter((part) => !part.startsWith('style-src '));
+
+  it('lets inline styles in and leaves every other directive as it was', () => {
+    const dev = devServerPolicy(LIVE);
+    expect(directive(dev, 'style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(others(dev)).toEqual(others(LIVE));
+  });
+});
+
+describe('the policy each command writes into the page', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  /** The page's policy as the config made for `command` fills it in. */
+  function pagePolicy(command: ConfigEnv['command']): unknown {
+    const made = (config as (env: ConfigEnv) => UserConfig)({ command, mode: 'production' });
+    const plugins = (made.plugins ?? []).flat(Infinity as 1) as PluginOption[];
+    const csp = plugins.find(
+      (plugin): plugin is Plugin => (plugin as Plugin)?.name === 'monsteca-csp',
+    );
+    const transform = csp?.transformIndexHtml as unknown as (
+      html: string,
+      context: object,
+    ) => unknown;
+    return transform('%CSP%', { path: '/index.html', filename: 'index.html' });
+  }
+
+  it.each([
+    ['build', LIVE],
+    ['serve', devServerPolicy(LIVE)],
+  ] as const)('%s', (command, expected) => {
+    // Empty settings fall back to the live services.
+    vi.stubEnv('VITE_API_BASE', '');
+    vi.stubEnv('VITE_SPRITE_BASE', '');
+    expect(pagePolicy(command)).toBe(expected);
   });
 });
