@@ -278,6 +278,18 @@ export class Device {
     }, FETCH_LOG);
   }
 
+  /**
+   * Asks the stand-in for its health from the page and waits for the answer: requests the page
+   * began before, such as a picture's, have reached the stand-in's log by then.
+   */
+  async pingStandIn(): Promise<void> {
+    const origin = this.harness.standIn?.origin;
+    if (!origin) throw new Error('the stand-in is not running');
+    await this.page.evaluate(async (url) => {
+      await (await fetch(url, { cache: 'no-store' })).text();
+    }, `${origin}/__health`);
+  }
+
   nav(name: string) {
     return this.page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', {
       name,
