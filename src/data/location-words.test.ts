@@ -25,8 +25,23 @@ describe('locationLabel', () => {
     expect(locationLabel(null)).toBe('');
   });
 
-  it('knows exactly the 63 words, two of them twice over', () => {
-    expect(LOCATION_WORDS.size).toBe(63);
+  it.each([
+    ['pallet-town', 'Pallet Vila'],
+    ['cerulean-city', 'Cerulean Cidade'],
+    ['victory-road-2f', 'Vitória Estrada 2f'],
+    ['mt-silver-cave', 'Monte Silver Caverna'],
+  ])('translates the known words of %s', (slug, label) => {
+    expect(locationLabel(slug)).toBe(label);
+  });
+
+  it('translates every word it knows, wherever it stands after the first', () => {
+    // "area" alone is dropped at the end of a slug, so it stands in the middle here.
+    for (const [word, label] of LOCATION_WORDS) {
+      expect(locationLabel(`x-${word}-1`), word).toBe(`X ${label} 1`);
+    }
+  });
+
+  it('reads two words each the same way', () => {
     expect([LOCATION_WORDS.get('mt'), LOCATION_WORDS.get('mount')]).toEqual(['Monte', 'Monte']);
     expect([LOCATION_WORDS.get('power'), LOCATION_WORDS.get('plant')]).toEqual(['Usina', 'Usina']);
   });

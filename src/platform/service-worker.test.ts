@@ -28,13 +28,16 @@ describe('registerOfflineWorker', () => {
     expect(register).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing in a browser without service workers', () => {
-    const { fake, fireLoad } = host('complete');
-    expect(() => {
-      registerOfflineWorker(fake);
-      fireLoad();
-    }).not.toThrow();
-  });
+  it.each(['loading', 'complete'])(
+    'waits for nothing and installs nothing in a browser without service workers (%s)',
+    (readyState) => {
+      const addEventListener = vi.fn();
+      const navigator: WorkerHost['navigator'] = {};
+      registerOfflineWorker({ document: { readyState }, navigator, addEventListener });
+      expect(addEventListener).not.toHaveBeenCalled();
+      expect(navigator).toEqual({});
+    },
+  );
 
   it('swallows a refused registration so the app keeps running', async () => {
     // Vitest fails the run on an unhandled rejection, so a missing catch shows here.

@@ -270,7 +270,8 @@ describe('profile sheet', () => {
       'Raio',
       'Ataque Rápido',
     ]);
-    expect(root.querySelector('.tag')?.textContent).toBeTruthy();
+    // The game the trainer plays, here the one a new state starts with.
+    expect(root.querySelector('.tag')?.textContent).toBe('Pokémon Vermelho Fogo (FireRed)');
     expect([...root.querySelectorAll('.evo-stage')].map((s) => s.textContent)).toEqual([
       app.catalogue.get(172)?.n,
       'Pikachu-pt',

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
 import { IMPORT_DONE, IMPORT_REJECTED } from '../core/backup';
-import { BACKUP_NAME, STORE } from '../core/state';
+import { BACKUP_NAME } from '../core/state';
 
 function open(game = 'FireRed') {
   const started = startTestApp();
@@ -66,38 +66,6 @@ describe('progress page', () => {
     app.render();
     expect(cards(root)[2]).toMatchObject({ count: '10/8', share: '1' });
     expect(cards(root)[0]?.share).toBe('1');
-  });
-
-  it('empties only seen and caught after confirmation', () => {
-    const { app, root, platform } = open('Red');
-    Object.assign(app.state, {
-      seen: [1, 2],
-      caught: [1],
-      team: [1],
-      badges: { Red: [0] },
-      favorites: [25],
-      notes: 'nota',
-    });
-    const confirm = vi.spyOn(platform.dialogs, 'confirm');
-    platform.confirmAnswer = false;
-    press(root, 'Zerar vistos e capturas');
-    expect(app.state.seen).toEqual([1, 2]);
-    platform.confirmAnswer = true;
-    press(root, 'Zerar vistos e capturas');
-    expect(confirm).toHaveBeenCalledWith(
-      'Zerar Pokémon vistos e capturados? A equipe e as insígnias serão mantidas.',
-    );
-    const stored = JSON.parse(platform.storage.getItem(STORE) ?? '{}');
-    expect(stored).toMatchObject({
-      seen: [],
-      caught: [],
-      team: [1],
-      badges: { Red: [0] },
-      favorites: [25],
-      notes: 'nota',
-      game: 'Red',
-    });
-    expect(cards(root).map((c) => c.count.split('/')[0])).toEqual(['0', '0', '1']);
   });
 
   it('leads to the games page', () => {

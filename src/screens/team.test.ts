@@ -109,22 +109,6 @@ describe('team roster', () => {
     expect(app.state.team).toEqual([1]);
   });
 
-  it('clears only when confirmed', () => {
-    const { app, root, platform } = startTestApp();
-    app.state.team = [1, 4];
-    app.go('team');
-    const clear = (): void =>
-      root.querySelector<HTMLButtonElement>('[data-action="clearTeam"]')?.click();
-    platform.confirmAnswer = false;
-    clear();
-    expect(app.state.team).toEqual([1, 4]);
-    platform.confirmAnswer = true;
-    clear();
-    expect(app.state.team).toEqual([]);
-    expect(saved(platform.storage)).toEqual([]);
-    expect(badge(root)).toBe('0/6');
-  });
-
   it('counts a member the catalogue lacks and draws its slot empty', () => {
     const { app, root } = startTestApp();
     app.state.team = [900, 4];

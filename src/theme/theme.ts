@@ -3,7 +3,6 @@ import { ownValue } from '../core/state';
 import { gameRegion, type Region } from '../data/games';
 import { typeSlugs, type PokemonResource } from '../online/resources';
 
-export const BASE_COLOUR = '#dce9d2';
 export const CLASSIC_COLOUR = '#d5e7ca';
 
 export const REGION_COLOURS = {

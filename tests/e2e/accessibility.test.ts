@@ -12,12 +12,6 @@ async function navigationPages(device: Device): Promise<string[]> {
   return texts.map((text) => text.trim());
 }
 
-/** Lets a page's background requests and redraws settle before it is checked. */
-async function settled(device: Device): Promise<void> {
-  await device.page.waitForLoadState('networkidle');
-  await device.page.waitForTimeout(150);
-}
-
 /** Marks, favourites and a team, so cards show every flag and no page stands empty. */
 const TRAINER = '{"seen":[1,4,7,25],"caught":[4,25],"favorites":[1,25,150],"team":[1,4,7]}';
 
@@ -41,7 +35,7 @@ describe.each([
     for (const [name, heading] of NAV_PAGES) {
       await device.go(name);
       await expect(device.heading().textContent()).resolves.toBe(heading);
-      await settled(device);
+      await device.settled();
       drawn.push(heading);
       expect.soft(await device.accessibilityFindings(), `${name} at ${width} px`).toEqual([]);
     }
@@ -53,14 +47,14 @@ describe.each([
     await profile.locator('[data-profile-area="sheet"] .stat').first().waitFor({ timeout: 10_000 });
     await profile.locator('.evo-stage').first().waitFor({ timeout: 10_000 });
     await profile.locator('.availability__item').first().waitFor({ timeout: 10_000 });
-    await settled(device);
+    await device.settled();
     drawn.push('Bulbasaur');
     expect.soft(await device.accessibilityFindings(), `profile at ${width} px`).toEqual([]);
     expect(new Set(drawn).size).toBe(11);
     // The index scrolled to its end, with pictures loaded and still waiting.
     await device.go('▦ Monsteca');
     await device.page.mouse.wheel(0, 4000);
-    await settled(device);
+    await device.settled();
     await device.expectAccessible();
   });
 });
@@ -131,7 +125,7 @@ describe('screen colours', () => {
       colours.add(await device.screenColour());
       expect.soft(await device.accessibilityFindings(), `home in ${game}`).toEqual([]);
       await device.go('▦ Monsteca');
-      await device.page.waitForTimeout(150);
+      await device.settled();
       expect.soft(await device.accessibilityFindings(), `index in ${game}`).toEqual([]);
     }
     expect(colours.size).toBe(REGION_GAMES.length);

@@ -49,6 +49,7 @@ export interface DeviceOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   /** Leaves the splash alone, for tests of its timing. */
   keepSplash?: boolean;
+  /** Installs a paused clock: the page's timers move only when the test runs it. */
   fakeClock?: boolean;
   /** Lets the page install its offline worker; blocked otherwise, so tests see the network. */
   serviceWorkers?: 'allow' | 'block';
@@ -72,6 +73,45 @@ function listenForViolations(binding: string): void {
     const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
     report?.(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'}${where}`);
   });
+}
+
+/** The splash's delay, which a device on the fake clock runs through to reach its first page. */
+const SPLASH_MS = 2300;
+
+/** Name of the page's log of fetches: every address asked and how many are still unread. */
+const FETCH_LOG = '__fetchLog';
+
+interface FetchLog {
+  asked: string[];
+  open: number;
+}
+
+/**
+ * Runs in every document before the app: logs each fetch the moment the page calls it, and
+ * counts the ones whose answer the page has not yet read, so a test can wait for them to end.
+ */
+function logFetches(name: string): void {
+  const log: FetchLog = { asked: [], open: 0 };
+  (window as unknown as Record<string, FetchLog>)[name] = log;
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    log.open++;
+    return work.finally(() => log.open--);
+  };
+  const fetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    log.asked.push(input instanceof Request ? input.url : String(input));
+    return track(fetch(input, init));
+  };
+  for (const read of ['text', 'json', 'blob', 'arrayBuffer'] as const) {
+    const original = Response.prototype[read] as (this: Response) => Promise<unknown>;
+    Object.defineProperty(Response.prototype, read, {
+      configurable: true,
+      writable: true,
+      value(this: Response) {
+        return track(original.call(this));
+      },
+    });
+  }
 }
 
 const LOCAL = /^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/;
@@ -123,6 +163,7 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
         harness.violations.push(text);
       });
       await context.addInitScript(listenForViolations, VIOLATION_BINDING);
+      await context.addInitScript(logFetches, FETCH_LOG);
       if (options.fakeClock) {
         // Paused, so the page's timers move only when a test runs the clock.
         await context.clock.install({ time: new Date('2026-12-22T12:00:00Z') });
@@ -220,12 +261,15 @@ export interface AxeFinding {
 
 /** The device as a person sees it: found by visible texts and accessible names. */
 export class Device {
+  private fakeClock = false;
+
   constructor(
     readonly page: Page,
     private readonly harness: Harness,
   ) {}
 
   async open(options: DeviceOptions = {}): Promise<void> {
+    this.fakeClock = options.fakeClock ?? false;
     await this.page.goto(`${this.harness.site.origin}/`);
     if (!options.keepSplash) await this.waitSplashGone();
   }
@@ -236,7 +280,43 @@ export class Device {
   }
 
   async waitSplashGone(): Promise<void> {
+    if (this.fakeClock) await this.page.clock.runFor(SPLASH_MS);
     await this.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
+  /** Every address the open document has fetched, in the order it asked. */
+  async fetched(): Promise<string[]> {
+    return this.page.evaluate(
+      (name) => (window as unknown as Record<string, FetchLog>)[name]?.asked ?? [],
+      FETCH_LOG,
+    );
+  }
+
+  /**
+   * Waits until the work the page has queued is done: timers already due have run, every
+   * fetch it started has been answered and read, and the frame after them has been drawn.
+   */
+  async settled(): Promise<void> {
+    await this.page.evaluate(async (name) => {
+      const log = (window as unknown as Record<string, FetchLog>)[name];
+      const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
+      while (log && log.open > 0) await nextTask();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await nextTask();
+    }, FETCH_LOG);
+  }
+
+  /**
+   * Asks the stand-in for its health from the page and waits for the answer: requests the page
+   * began before, such as a picture's, have reached the stand-in's log by then.
+   */
+  async pingStandIn(): Promise<void> {
+    const origin = this.harness.standIn?.origin;
+    if (!origin) throw new Error('the stand-in is not running');
+    await this.page.evaluate(async (url) => {
+      await (await fetch(url, { cache: 'no-store' })).text();
+    }, `${origin}/__health`);
   }
 
   nav(name: string) {

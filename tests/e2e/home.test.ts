@@ -42,7 +42,9 @@ describe('home', () => {
     await expect
       .poll(() => art.getAttribute('src'))
       .toMatch(/generation-iii\/ruby-sapphire\/25\.png$/);
-    await device.page.waitForTimeout(300);
+    // The replacement has failed too and the picture has given up: nothing is left to ask for.
+    await expect.poll(() => art.getAttribute('class')).toContain('is-broken');
+    await device.pingStandIn();
     const sprites = (harness().standIn?.requests ?? [])
       .map((r) => r.path)
       .filter((p) => p.startsWith('/sprites/'));

@@ -69,7 +69,13 @@ describe('search', () => {
       ]);
       await expect(card.locator('img').getAttribute('alt')).resolves.toBe(markup);
       await search(device).fill(markup);
-      await device.page.waitForTimeout(300);
+      // The search has run and found the species so named; markup read as such would have
+      // made its image by now.
+      await expect(device.resultLine()).resolves.toBe('1 resultado(s) · mostrando 1');
+      await expect(card.locator('.species-card__name').allTextContents()).resolves.toEqual([
+        markup,
+      ]);
+      await expect(device.page.locator('img[src="x"]').count()).resolves.toBe(0);
       expect(dialogs).toEqual([]);
       expect(harness().requested.filter((url) => /\/x$/.test(url))).toEqual([]);
       await expect(device.pageArea.locator('img[src="x"]').count()).resolves.toBe(0);
@@ -154,21 +160,22 @@ describe('background type loading', () => {
   it('makes no request in local mode', async () => {
     await harness().stopStandIn();
     try {
-      const device = await harness().newDevice();
+      const device = await harness().newDevice({ fakeClock: true });
       await expect.poll(() => device.statusText()).toBe('MODO LOCAL');
-      const before = harness().requested.length;
+      const asked = async () =>
+        (await device.fetched()).filter((url) => /\/api\/v2\/pokemon\//.test(url));
       await device.go('▦ Monsteca');
       await device.pageArea.getByLabel('Geração').selectOption('1');
-      await device.page.waitForTimeout(500);
-      expect(
-        harness()
-          .requested.slice(before)
-          .filter((url) => /\/api\/v2\/pokemon\//.test(url)),
-      ).toEqual([]);
-      await expect(
-        device.pageArea.getByLabel('Tipo').selectOption('Fantasma'),
-      ).resolves.toBeDefined();
+      await expect(device.resultLine()).resolves.toBe('151 resultado(s) · mostrando 60');
+      // The type loading starts from a timer after each draw: the clock runs it.
+      await device.page.clock.runFor(1000);
+      await expect(asked()).resolves.toEqual([]);
+      const type = device.pageArea.getByLabel('Tipo');
+      await expect(type.selectOption('Fantasma')).resolves.toEqual(['Fantasma']);
+      await expect(type.inputValue()).resolves.toBe('Fantasma');
       await expect(numbers(device)).resolves.toEqual(['#092', '#093', '#094']);
+      await device.page.clock.runFor(1000);
+      await expect(asked()).resolves.toEqual([]);
     } finally {
       await harness().startStandIn();
     }
@@ -224,7 +231,9 @@ describe('card pictures', () => {
       .poll(() => picture(0).evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(32);
     await expect.poll(() => picture(1).getAttribute('class')).toContain('is-broken');
-    await device.page.waitForTimeout(300);
+    // Given up: the second address stays and the page has nothing left to load.
+    await expect(picture(1).getAttribute('src')).resolves.toMatch(/official-artwork\/2\.png$/);
+    await device.pingStandIn();
     const asked = (harness().standIn?.requests ?? [])
       .filter((r) => /\/2\.png$/.test(r.path))
       .map((r) => r.path);

@@ -185,7 +185,18 @@ describe('a new version', () => {
           return registration?.waiting?.state ?? null;
         });
       await expect.poll(waiting, { timeout: 15_000 }).toBe('installed');
-      await device.page.waitForTimeout(1000);
+      // The new worker's events have all fired; the page the reload opened is still the one
+      // shown, still run by the old worker, with the new one waiting behind it.
+      await device.settled();
+      const now = await device.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: registration?.waiting?.state,
+          active: registration?.active?.state,
+          controller: navigator.serviceWorker.controller?.state,
+        };
+      });
+      expect(now).toEqual({ waiting: 'installed', active: 'activated', controller: 'activated' });
       // The reload above and nothing after it.
       expect(navigations).toBe(1);
 

@@ -174,12 +174,13 @@ describe('profile with hand-made resources', () => {
     const device = await openProfile(25);
     await openProfile(1, device);
     await waitSheet(device);
-    await device.page.waitForTimeout(2000);
+    // Until Pikachu's late entry has arrived and been read, and whatever it set off has run.
+    await device.settled();
     await expect(device.heading().textContent()).resolves.toMatch(/^bulbasaur$/i);
     await expect(device.pageArea.locator('.profile-art__number').textContent()).resolves.toBe(
       'Nº 001',
     );
-    const asked = harness().standIn?.requests.map((r) => r.path) ?? [];
+    const asked = (await device.fetched()).map((url) => new URL(url).pathname);
     expect(asked).toContain('/api/v2/pokemon/25');
     expect(asked.filter((p) => p.startsWith('/api/v2/pokemon/25/'))).toEqual([]);
     const species = await servedResource('/api/v2/pokemon-species/25');
@@ -236,9 +237,10 @@ describe('profile with hand-made resources', () => {
         await expect(sheet(device).locator('.move-chip').allTextContents()).resolves.toEqual([
           markup,
         ]);
-        await device.page.waitForTimeout(300);
+        // The evolution row and the places draw names too: everything asked has been drawn.
+        await device.settled();
+        await expect(device.page.locator('img[src="x"], b').count()).resolves.toBe(0);
         expect(dialogs).toEqual([]);
-        await expect(device.pageArea.locator('img[src="x"], b').count()).resolves.toBe(0);
         expect(harness().requested.filter((url) => /\/x$/.test(url))).toEqual([]);
       },
     );

@@ -64,9 +64,12 @@ async function masterGain(device: Device): Promise<number | null> {
 
 const freqs = (notes: Heard[]) => notes.map((n) => n.frequency);
 
-/** A device whose synthesiser is instrumented, started from the given stored state. */
-async function deviceWith(stored: object): Promise<Device> {
-  const device = await harness().newDevice();
+/**
+ * A device whose synthesiser is instrumented, started from the given stored state; on the fake
+ * clock, the melody's steps and any late sound come only when the test runs the clock.
+ */
+async function deviceWith(stored: object, options: { fakeClock?: boolean } = {}): Promise<Device> {
+  const device = await harness().newDevice(options);
   await device.page.addInitScript(instrumentAudio);
   await device.page.evaluate(
     (text) => localStorage.setItem('monstecaGBA_v3', text),
@@ -101,65 +104,68 @@ const SELECT = [660, 880];
 
 describe('settings and sound', () => {
   it('music left on waits for the first press, then plays the melody at 190 ms a step', async () => {
-    const device = await deviceWith({ settings: { music: true, sfx: false } });
+    const device = await deviceWith({ settings: { music: true, sfx: false } }, { fakeClock: true });
     await expect(device.page.locator('.sound-bar button').first().textContent()).resolves.toBe(
       '♫ Música: ON',
     );
-    await device.page.waitForTimeout(600);
+    // Ten steps' time without a press: not one note.
+    await device.page.clock.runFor(10 * 190);
     await expect(heard(device)).resolves.toEqual([]);
 
     await device.heading().click();
-    await expect
-      .poll(async () => (await heard(device)).length, { timeout: 5000 })
-      .toBeGreaterThan(10);
+    await device.page.clock.runFor(10 * 190);
     const notes = await heard(device);
     const lead = notes.filter((n) => n.wave === 'square');
     const bass = notes.filter((n) => n.wave === 'triangle');
-    expect(freqs(lead).slice(0, 6)).toEqual([523, 659, 784, 659, 587, 698]);
-    expect(freqs(bass).slice(0, 2)).toEqual([261.5, 293.5]);
-    // The platform's timer drifts a little; five steps take about 950 ms.
-    const span = (lead[5]?.at ?? 0) - (lead[0]?.at ?? 0);
-    expect(span).toBeGreaterThan(5 * 190 - 80);
-    expect(span).toBeLessThan(5 * 190 + 250);
+    // The press plays the first step, each 190 ms one more: eleven, the bass on every fourth.
+    expect(freqs(lead)).toEqual([523, 659, 784, 659, 587, 698, 880, 698, 523, 659, 784]);
+    expect(freqs(bass)).toEqual([261.5, 293.5, 261.5]);
+    const start = lead[0]?.at ?? 0;
+    expect(lead.map((n) => n.at - start)).toEqual(lead.map((_n, i) => i * 190));
   });
 
   it('music switched off before the first press starts nothing at that press', async () => {
-    const device = await deviceWith({ settings: { music: true, sfx: false } });
+    const device = await deviceWith({ settings: { music: true, sfx: false } }, { fakeClock: true });
     const musicButton = device.page.locator('.sound-bar button').first();
     // The keyboard, so no pointer press happens before the music is off.
     await musicButton.focus();
     await device.page.keyboard.press('Enter');
     await expect(musicButton.textContent()).resolves.toBe('♫ Música: OFF');
     await device.heading().click();
-    await device.page.waitForTimeout(600);
+    await device.page.clock.runFor(10 * 190);
     await expect(heard(device)).resolves.toEqual([]);
     expect((await device.storedState()).settings).toMatchObject({ music: false });
   });
 
   it('unticking effects is silent, ticking them plays the selection sound', async () => {
-    const device = await deviceWith({});
+    const device = await deviceWith({}, { fakeClock: true });
     await openSettings(device);
     const box = device.pageArea.getByLabel('Efeitos sonoros');
     await box.uncheck();
-    await device.page.waitForTimeout(300);
+    await expect(device.storedState()).resolves.toMatchObject({ settings: { sfx: false } });
+    // A sound starts with the press or from a timer; the clock runs past any such timer.
+    await device.page.clock.runFor(2000);
     await expect(heard(device)).resolves.toEqual([]);
     await box.check();
     await expect.poll(async () => freqs(await heard(device))).toEqual(SELECT);
     await expect(device.page.locator('.sound-bar button').nth(1).textContent()).resolves.toBe(
       '♪ Sons: ON',
     );
+    // axe-core waits on timers of its own.
+    await device.page.clock.resume();
     await device.expectAccessible();
   });
 
   it('the sound-bar effects button changes its text but not the page box', async () => {
-    const device = await deviceWith({});
+    const device = await deviceWith({}, { fakeClock: true });
     await openSettings(device);
     const sfxButton = device.page.locator('.sound-bar button').nth(1);
     const box = device.pageArea.getByLabel('Efeitos sonoros');
     await sfxButton.click();
     await expect(sfxButton.textContent()).resolves.toBe('♪ Sons: OFF');
     await expect(box.isChecked()).resolves.toBe(true);
-    await device.page.waitForTimeout(300);
+    await expect(device.storedState()).resolves.toMatchObject({ settings: { sfx: false } });
+    await device.page.clock.runFor(2000);
     await expect(heard(device)).resolves.toEqual([]);
     await sfxButton.click();
     await expect(sfxButton.textContent()).resolves.toBe('♪ Sons: ON');
@@ -215,7 +221,7 @@ describe('settings and sound', () => {
   });
 
   it('ticking "Música de fundo" starts the melody at once and unticking stops it', async () => {
-    const device = await deviceWith({ settings: { sfx: false } });
+    const device = await deviceWith({ settings: { sfx: false } }, { fakeClock: true });
     await openSettings(device);
     const box = device.pageArea.getByLabel('Música de fundo');
     await box.check();
@@ -223,11 +229,13 @@ describe('settings and sound', () => {
       '♫ Música: ON',
     );
     const lead = async () => freqs((await heard(device)).filter((n) => n.wave === 'square'));
-    await expect.poll(async () => (await lead()).slice(0, 3)).toEqual([523, 659, 784]);
+    // The tick plays the first step at once; two steps' time brings the next two.
+    await expect(lead()).resolves.toEqual([523]);
+    await device.page.clock.runFor(2 * 190);
+    await expect(lead()).resolves.toEqual([523, 659, 784]);
     await box.uncheck();
-    const stopped = (await lead()).length;
-    await device.page.waitForTimeout(500);
-    expect((await lead()).length).toBeLessThanOrEqual(stopped + 1);
+    await device.page.clock.runFor(10 * 190);
+    await expect(lead()).resolves.toEqual([523, 659, 784]);
     await expect(device.pageArea.getByLabel('Música de fundo').isChecked()).resolves.toBe(false);
   });
 

@@ -18,26 +18,28 @@ const KALOS = BADGE_SETS.get('Kalos');
 const GALAR = BADGE_SETS.get('Galar');
 const PALDEA = BADGE_SETS.get('Paldea');
 
-const ALL_LISTS: [string, BadgeList | undefined][] = [
-  ['Kanto', KANTO],
-  ['Hoenn', hoenn('Ruby')],
-  ['Emerald', hoenn('Emerald')],
-  ['Johto', JOHTO],
-  ['Sinnoh', SINNOH],
-  ['Unova', UNOVA],
-  ['Kalos', KALOS],
-  ['Galar', GALAR],
-  ['Paldea', PALDEA],
-  ['Unova 2', UNOVA_B2W2],
-  ['Alola', ALOLA_TRIALS],
+/** Each list with its first and last badge and their leaders, as the games have them. */
+const ALL_LISTS: [string, BadgeList | undefined, string, string][] = [
+  ['Kanto', KANTO, 'Rocha Brock', 'Terra Giovanni'],
+  ['Hoenn', hoenn('Ruby'), 'Pedra Roxanne', 'Chuva Wallace'],
+  ['Emerald', hoenn('Emerald'), 'Pedra Roxanne', 'Chuva Juan'],
+  ['Johto', JOHTO, 'Zephyr Falkner', 'Ascensão Clair'],
+  ['Sinnoh', SINNOH, 'Carvão Roark', 'Farol Volkner'],
+  ['Unova', UNOVA, 'Trio Cilan / Chili / Cress', 'Lenda Iris / Drayden'],
+  ['Kalos', KALOS, 'Inseto Viola', 'Iceberg Wulfric'],
+  ['Galar', GALAR, 'Planta Milo', 'Dragão Raihan'],
+  ['Paldea', PALDEA, 'Inseto Katy', 'Gelo Grusha'],
+  ['Unova 2', UNOVA_B2W2, 'Básica Cheren', 'Onda Marlon'],
+  ['Alola', ALOLA_TRIALS, 'Prova de Ilima Ilha Melemele', 'Grande Prova de Hapu Ilha Poni'],
 ];
 
 describe('badge lists', () => {
   it.each(ALL_LISTS)(
-    '%s has its length, distinct colours and shapes, well-formed colours',
-    (_, list) => {
-      expect(list).toBeDefined();
+    '%s runs from %s to %s, with its length, distinct colours and shapes, well-formed colours',
+    (_, list, first, last) => {
       const entries = list ?? [];
+      const named = (e: (typeof entries)[number] | undefined) => `${e?.name} ${e?.leader}`;
+      expect([named(entries[0]), named(entries.at(-1))]).toEqual([first, last]);
       expect(entries).toHaveLength(entries === ALOLA_TRIALS ? 11 : 8);
       expect(new Set(entries.map((e) => e.colour)).size).toBe(entries.length);
       expect(new Set(entries.map((e) => e.shape)).size).toBe(entries.length);
@@ -56,10 +58,10 @@ describe('badge lists', () => {
     ]);
   });
 
-  it('uses every one of the 24 shapes somewhere', () => {
+  it('uses every shape somewhere, and each shape is named once', () => {
     const used = new Set(ALL_LISTS.flatMap(([, list]) => (list ?? []).map((e) => e.shape)));
     expect([...used].sort()).toEqual([...EMBLEM_SHAPES].sort());
-    expect(EMBLEM_SHAPES).toHaveLength(24);
+    expect(new Set(EMBLEM_SHAPES).size).toBe(EMBLEM_SHAPES.length);
   });
 
   it('keeps the stored order of the Kanto list', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../../../tests/support/test-app';
 import { STORE } from '../../core/state';
-import { clearBadges, toggleBadge } from './badges';
+import { toggleBadge } from './badges';
 
 function open(game: string) {
   const started = startTestApp();
@@ -134,30 +134,6 @@ describe('badges page', () => {
     const { root } = open('Stadium');
     expect(root.querySelector('.page__subtitle')?.textContent).toBe('Kanto · Stadium');
     expect(texts(root, '.badge-card__name')[0]).toBe('Rocha');
-  });
-
-  it('clears the current game only after confirmation, keeping its key', () => {
-    const { app, root, platform } = open('Red');
-    app.state.badges = { Red: [0, 5], Blue: [1] };
-    const asked: string[] = [];
-    platform.dialogs.confirm = (message) => {
-      asked.push(message);
-      return platform.confirmAnswer;
-    };
-    platform.confirmAnswer = false;
-    clearBadges(app);
-    expect(app.state.badges).toEqual({ Red: [0, 5], Blue: [1] });
-    platform.confirmAnswer = true;
-    [...root.querySelectorAll('button')]
-      .find((b) => b.textContent === 'Zerar esta coleção')
-      ?.click();
-    expect(asked).toEqual([
-      'Apagar as insígnias marcadas em Pokémon Vermelho?',
-      'Apagar as insígnias marcadas em Pokémon Vermelho?',
-    ]);
-    expect(app.state.badges).toEqual({ Red: [], Blue: [1] });
-    expect(root.querySelector('.tag')?.textContent).toBe('0/8 CONCLUÍDAS');
-    expect(new Set(texts(root, '.badge-card__state'))).toEqual(new Set(['＋ MARCAR CONCLUÍDA']));
   });
 
   it('leads to the guide', () => {

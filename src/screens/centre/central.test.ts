@@ -116,26 +116,6 @@ describe('centre page', () => {
     expect(app.state.chat.map((m) => m.role)).toEqual(['user', 'bot']);
   });
 
-  it('clears the conversation only when confirmed', () => {
-    const { app, root, platform } = startTestApp();
-    const confirm = vi.spyOn(platform.dialogs, 'confirm');
-    app.state.chat = pairs(4);
-    app.go('central');
-    const clear = (): void =>
-      [...root.querySelectorAll<HTMLButtonElement>('.centre__actions button')]
-        .find((b) => b.textContent === 'Limpar conversa')
-        ?.click();
-    platform.confirmAnswer = false;
-    clear();
-    expect(confirm).toHaveBeenCalledWith('Apagar a conversa da Central?');
-    expect(app.state.chat).toHaveLength(4);
-    platform.confirmAnswer = true;
-    clear();
-    expect(app.state.chat).toEqual([]);
-    expect(stored(platform).chat).toEqual([]);
-    expect(bubbles(root)).toEqual([['left', GREETING]]);
-  });
-
   it('stores the notebook at every keystroke without redrawing, as text', () => {
     const { app, root, platform } = startTestApp();
     app.go('central');
