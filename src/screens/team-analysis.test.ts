@@ -179,6 +179,9 @@ describe('analyzeTeam', () => {
       'Atenção: fraquezas repetidas a Água (3), Terra (2), Pedra (2).',
       'Resumo: Charmander (Fogo) · Geodude (Pedra/Terra) · Charizard (Fogo/Voador)',
       'A análise compara multiplicadores de tipos; não considera habilidades, golpes, níveis, clima ou regras especiais de cada jogo.',
+      'Cobertura ofensiva: vantagem contra Fogo, Elétrico, Planta, Gelo, Lutador, Veneno, Voador, Inseto, Pedra, Aço.',
+      'Sem vantagem contra: Normal, Água, Terra, Psíquico, Fantasma, Dragão, Sombrio, Fada.',
+      'Sugestão: um integrante do tipo Planta resistiria a 2 das fraquezas repetidas.',
     ]);
     expect(app.apiCache.has(74)).toBe(true);
     expect(app.apiCache.has(6)).toBe(false);

@@ -100,7 +100,12 @@ describe('team analysis over any resources', () => {
             expect(lines).toEqual(['Adicione Pokémon à equipe para receber uma análise.']);
             return;
           }
-          expect(lines).toHaveLength(5);
+          // The five paragraphs, then the attack lines: coverage always, the others when due.
+          const after = lines.slice(5).map((line) => line.slice(0, line.indexOf(':') + 1));
+          expect(after.length).toBeGreaterThanOrEqual(1);
+          expect(after).toEqual(
+            ['Cobertura ofensiva:', 'Sem vantagem contra:', 'Sugestão:'].slice(0, after.length),
+          );
           expect(lines[1]).toBe(`Pokémon analisados: ${members.length}/6`);
           expect(lines[4]).toMatch(/^A análise compara multiplicadores de tipos;/);
           // Nothing from outside became markup.
