@@ -258,7 +258,7 @@ export const ABILITY_PT: Readonly<Record<string, string>> = {
 };
 
 /** Own keys only, so slugs such as "constructor" never pick up Object.prototype members. */
-function ownEntry<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+export function ownEntry<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 

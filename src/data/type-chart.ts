@@ -1,6 +1,6 @@
 /** Damage multipliers of each attacking type against defending types; unlisted pairs count 1. */
 
-import type { TypeSlug } from './labels';
+import { ownEntry, type TypeSlug } from './labels';
 
 export type Multiplier = 0 | 0.5 | 2;
 
@@ -73,7 +73,6 @@ export const ATTACKING_TYPES = Object.keys(TYPE_EFFECT) as readonly TypeSlug[];
 
 /** The multiplier of one attacking type against one defending type; any unknown pair gives 1. */
 export function effectiveness(attacking: string, defending: string): number {
-  if (!Object.hasOwn(TYPE_EFFECT, attacking)) return 1;
-  const row: Readonly<Partial<Record<string, number>>> = TYPE_EFFECT[attacking as TypeSlug];
-  return Object.hasOwn(row, defending) ? (row[defending] ?? 1) : 1;
+  const row: Readonly<Record<string, number>> = ownEntry(TYPE_EFFECT, attacking) ?? {};
+  return ownEntry(row, defending) ?? 1;
 }

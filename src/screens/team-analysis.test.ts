@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
 import type { PokemonResource } from '../online/resources';
-import { analysisLines, countWeaknesses, memberRow, type MemberRow } from './team-analysis';
+import {
+  analysisLines,
+  countWeaknesses,
+  memberRow,
+  offenceLines,
+  type MemberRow,
+} from './team-analysis';
 
 const row = (name: string, ...types: string[]): MemberRow => ({ id: 0, name, types });
 const typed = (name: string, ...types: string[]): PokemonResource => ({
@@ -97,6 +103,130 @@ describe('team analysis lines', () => {
   });
 });
 
+const ALL_LABELS =
+  'Normal, Fogo, Água, Elétrico, Planta, Gelo, Lutador, Veneno, Terra, Voador, Psíquico, Inseto, Pedra, Fantasma, Dragão, Sombrio, Aço, Fada';
+
+describe('attack lines', () => {
+  it.each<[string, MemberRow[], [string, string][]]>([
+    [
+      'one type',
+      [row('Charmander', 'fire')],
+      [
+        ['Cobertura ofensiva:', 'vantagem contra Planta, Gelo, Inseto, Aço.'],
+        [
+          'Sem vantagem contra:',
+          'Normal, Fogo, Água, Elétrico, Lutador, Veneno, Terra, Voador, Psíquico, Pedra, Fantasma, Dragão, Sombrio, Fada.',
+        ],
+      ],
+    ],
+    [
+      'two types on one member',
+      [row('Charizard', 'fire', 'flying')],
+      [
+        ['Cobertura ofensiva:', 'vantagem contra Planta, Gelo, Lutador, Inseto, Aço.'],
+        [
+          'Sem vantagem contra:',
+          'Normal, Fogo, Água, Elétrico, Veneno, Terra, Voador, Psíquico, Pedra, Fantasma, Dragão, Sombrio, Fada.',
+        ],
+      ],
+    ],
+    [
+      'fire and rock/ground: only the best count is named',
+      [row('Charmander', 'fire'), row('Geodude', 'rock', 'ground')],
+      [
+        [
+          'Cobertura ofensiva:',
+          'vantagem contra Fogo, Elétrico, Planta, Gelo, Veneno, Voador, Inseto, Pedra, Aço.',
+        ],
+        [
+          'Sem vantagem contra:',
+          'Normal, Água, Lutador, Terra, Psíquico, Fantasma, Dragão, Sombrio, Fada.',
+        ],
+        ['Sugestão:', 'um integrante do tipo Planta resistiria a 2 das fraquezas repetidas.'],
+      ],
+    ],
+    [
+      // Flying reaches 2 only through its immunity to ground.
+      'an immunity counts as resisting',
+      [row('Registeel', 'steel'), row('Klink', 'steel')],
+      [
+        ['Cobertura ofensiva:', 'vantagem contra Gelo, Pedra, Fada.'],
+        [
+          'Sem vantagem contra:',
+          'Normal, Fogo, Água, Elétrico, Planta, Lutador, Veneno, Terra, Voador, Psíquico, Inseto, Fantasma, Dragão, Sombrio, Aço.',
+        ],
+        [
+          'Sugestão:',
+          'um integrante do tipo Voador ou Inseto resistiria a 2 das fraquezas repetidas.',
+        ],
+      ],
+    ],
+    [
+      'four tied for one shared weakness: the first three of the chart',
+      [row('Pidgey', 'normal', 'flying'), row('Gligar', 'ground', 'flying')],
+      [
+        [
+          'Cobertura ofensiva:',
+          'vantagem contra Fogo, Elétrico, Planta, Lutador, Veneno, Inseto, Pedra, Aço.',
+        ],
+        [
+          'Sem vantagem contra:',
+          'Normal, Água, Gelo, Terra, Voador, Psíquico, Fantasma, Dragão, Sombrio, Fada.',
+        ],
+        [
+          'Sugestão:',
+          'um integrante do tipo Fogo, Água ou Gelo resistiria a 1 da fraqueza repetida.',
+        ],
+      ],
+    ],
+    [
+      // Six shared weaknesses, Pedra the one not written; Aço resists five of them.
+      'a shared weakness beyond the five written still counts',
+      [row('Paras', 'bug', 'grass'), row('Parasect', 'bug', 'grass')],
+      [
+        ['Cobertura ofensiva:', 'vantagem contra Água, Planta, Terra, Psíquico, Pedra, Sombrio.'],
+        [
+          'Sem vantagem contra:',
+          'Normal, Fogo, Elétrico, Gelo, Lutador, Veneno, Voador, Inseto, Fantasma, Dragão, Aço, Fada.',
+        ],
+        ['Sugestão:', 'um integrante do tipo Aço resistiria a 5 das fraquezas repetidas.'],
+      ],
+    ],
+    [
+      'a team that covers all eighteen',
+      [
+        row('Lucario', 'fighting', 'steel'),
+        row('Gengar', 'ghost', 'poison'),
+        row('Mamoswine', 'ice', 'ground'),
+        row('Zapdos', 'electric', 'flying'),
+      ],
+      [
+        ['Cobertura ofensiva:', `vantagem contra ${ALL_LABELS}.`],
+        ['Sem vantagem contra:', 'nenhum tipo: a equipe tem vantagem contra todos.'],
+        [
+          'Sugestão:',
+          'um integrante do tipo Voador ou Inseto resistiria a 2 das fraquezas repetidas.',
+        ],
+      ],
+    ],
+    [
+      'a Normal team hits nothing for double damage',
+      [row('Rattata', 'normal'), row('X', 'stellar')],
+      [
+        ['Cobertura ofensiva:', 'vantagem contra nenhum tipo.'],
+        ['Sem vantagem contra:', `${ALL_LABELS}.`],
+      ],
+    ],
+    [
+      'no types loaded',
+      [row('Kleavor'), row('Pokémon')],
+      [['Cobertura ofensiva:', 'aguardando os tipos da equipe.']],
+    ],
+  ])('%s', (_, rows, expected) => {
+    expect(offenceLines(rows)).toEqual(expected);
+  });
+});
+
 describe('member rows', () => {
   const record = { id: 4, n: 'Charmander', t: ['Fogo', 'Fumaça', 'Voador'] };
 
@@ -179,6 +309,9 @@ describe('analyzeTeam', () => {
       'Atenção: fraquezas repetidas a Água (3), Terra (2), Pedra (2).',
       'Resumo: Charmander (Fogo) · Geodude (Pedra/Terra) · Charizard (Fogo/Voador)',
       'A análise compara multiplicadores de tipos; não considera habilidades, golpes, níveis, clima ou regras especiais de cada jogo.',
+      'Cobertura ofensiva: vantagem contra Fogo, Elétrico, Planta, Gelo, Lutador, Veneno, Voador, Inseto, Pedra, Aço.',
+      'Sem vantagem contra: Normal, Água, Terra, Psíquico, Fantasma, Dragão, Sombrio, Fada.',
+      'Sugestão: um integrante do tipo Planta resistiria a 2 das fraquezas repetidas.',
     ]);
     expect(app.apiCache.has(74)).toBe(true);
     expect(app.apiCache.has(6)).toBe(false);

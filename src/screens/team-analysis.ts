@@ -1,4 +1,4 @@
-/** The team's type analysis: who is weak to what, counted from the members' types. */
+/** The team's type analysis: who is weak to what and what it hits hard, from the members' types. */
 
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
@@ -41,14 +41,12 @@ export function memberRow(
   record: SpeciesRecord | undefined,
   resource: unknown,
 ): MemberRow {
-  if (hasTypeList(resource)) {
-    const slug = typeof resource.name === 'string' ? resource.name : 'Pokémon';
-    return { id, name: record?.n ?? slug, types: typeSlugs(resource) };
-  }
-  const types = (record?.t ?? [])
-    .map((label) => SLUG_BY_LABEL.get(label))
-    .filter((slug): slug is string => slug !== undefined);
-  return { id, name: record?.n ?? 'Pokémon', types };
+  const loaded = hasTypeList(resource);
+  const slug = loaded && typeof resource.name === 'string' ? resource.name : 'Pokémon';
+  const types = loaded
+    ? typeSlugs(resource)
+    : (record?.t ?? []).flatMap((label) => SLUG_BY_LABEL.get(label) ?? []);
+  return { id, name: record?.n ?? slug, types };
 }
 
 /** Attacking type → members it hits for more than normal damage, in order of first counting. */
@@ -97,6 +95,43 @@ export function analysisLines(rows: readonly MemberRow[]): [string, string][] {
   ];
 }
 
+/** The labels of the chart's types that `pick` keeps, at most `most` of them. */
+const listed = (pick: (slug: string) => boolean, most?: number): string =>
+  ATTACKING_TYPES.filter(pick).slice(0, most).map(typeLabel).join(', ');
+
+/**
+ * The lines on attack and on what would help, as [heading, text]: the types the team hits for
+ * double damage, the others, and which single types resist the most shared weaknesses.
+ */
+export function offenceLines(rows: readonly MemberRow[]): [string, string][] {
+  const types = teamTypes(rows);
+  const shared = sharedWeaknesses(countWeaknesses(rows));
+  const hit = (d: string): boolean => types.some((a) => effectiveness(a, d) > 1);
+  const resisted = (d: string): number => shared.filter(([a]) => effectiveness(a, d) < 1).length;
+  const best = Math.max(...ATTACKING_TYPES.map(resisted));
+  const lines: [string, string][] = [
+    [
+      // A lone Normal team hits nothing for double damage, and the sentence still has to read.
+      'Cobertura ofensiva:',
+      types.length
+        ? `vantagem contra ${listed(hit) || 'nenhum tipo'}.`
+        : 'aguardando os tipos da equipe.',
+    ],
+  ];
+  if (types.length)
+    lines.push([
+      'Sem vantagem contra:',
+      `${listed((d) => !hit(d)) || 'nenhum tipo: a equipe tem vantagem contra todos'}.`,
+    ]);
+  // Every attacking type is resisted by some type, so this is 0 only without shared weaknesses.
+  if (best)
+    lines.push([
+      'Sugestão:',
+      `um integrante do tipo ${listed((d) => resisted(d) === best, 3).replace(/,(?!.*,)/, ' ou')} resistiria a ${best} ${best > 1 ? 'das fraquezas repetidas' : 'da fraqueza repetida'}.`,
+    ]);
+  return lines;
+}
+
 /** A member's row, loading its pokemon resource only when this run has none yet. */
 async function settleMember(app: App, id: number): Promise<MemberRow> {
   let resource: unknown = app.apiCache.get(id);
@@ -104,7 +139,7 @@ async function settleMember(app: App, id: number): Promise<MemberRow> {
     try {
       resource = await app.fetchJSON(app.api.pokemon(id));
     } catch {
-      resource = undefined;
+      // Still undefined, so the local labels stand in.
     }
     // Kept only with a type list: an entry without one would hide the local labels everywhere.
     if (hasTypeList(resource)) app.apiCache.set(id, resource);
@@ -140,12 +175,13 @@ export async function analyzeTeam(app: App): Promise<void> {
   const rows: MemberRow[] = [];
   // One after the other, so a slow network is asked one member at a time.
   for (const id of members) rows.push(await settleMember(app, id));
+  const line = ([heading, text]: [string, string]) =>
+    h('p', { class: 'team-analysis__line' }, h('strong', {}, heading), ' ', text);
   replaceChildren(
     area,
-    analysisLines(rows).map(([heading, text]) =>
-      h('p', { class: 'team-analysis__line' }, h('strong', {}, heading), ' ', text),
-    ),
+    analysisLines(rows).map(line),
     h('p', { class: 'hint' }, ANALYSIS_HINT),
+    offenceLines(rows).map(line),
   );
 }
 

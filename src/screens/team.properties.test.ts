@@ -11,7 +11,7 @@ import { API, startTestApp } from '../../tests/support/test-app';
 import { STORE } from '../core/state';
 import { TYPE_PT } from '../data/labels';
 import { addTeam, clearTeam, removeTeam } from './team';
-import { analysisLines, memberRow, type MemberRow } from './team-analysis';
+import { analysisLines, memberRow, offenceLines, type MemberRow } from './team-analysis';
 
 const SLUGS = Object.keys(TYPE_PT);
 const oddSlug = fc.oneof(
@@ -100,7 +100,12 @@ describe('team analysis over any resources', () => {
             expect(lines).toEqual(['Adicione Pokémon à equipe para receber uma análise.']);
             return;
           }
-          expect(lines).toHaveLength(5);
+          // The five paragraphs, then the attack lines: coverage always, the others when due.
+          const after = lines.slice(5).map((line) => line.slice(0, line.indexOf(':') + 1));
+          expect(after.length).toBeGreaterThanOrEqual(1);
+          expect(after).toEqual(
+            ['Cobertura ofensiva:', 'Sem vantagem contra:', 'Sugestão:'].slice(0, after.length),
+          );
           expect(lines[1]).toBe(`Pokémon analisados: ${members.length}/6`);
           expect(lines[4]).toMatch(/^A análise compara multiplicadores de tipos;/);
           // Nothing from outside became markup.
@@ -160,6 +165,50 @@ describe('team analysis over any resources', () => {
           },
         ),
         fcParams(200),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});
+
+describe('attack lines over any team', () => {
+  const LABELS = SLUGS.map((slug) => TYPE_PT[slug as keyof typeof TYPE_PT].label);
+  /** The labels a coverage text names, in its order; "nenhum tipo" names none. */
+  const named = (text: string, lead: string): string[] => {
+    expect(text.startsWith(lead) && text.endsWith('.')).toBe(true);
+    const list = text.slice(lead.length, -1);
+    return list.startsWith('nenhum tipo') ? [] : list.split(', ');
+  };
+
+  it(
+    'names every type exactly once across the two coverage lines, each in the chart’s order',
+    () => {
+      fc.assert(
+        fc.property(
+          fc.array(fc.array(oddSlug, { maxLength: 2 }), { maxLength: 7 }),
+          (teamTypes) => {
+            const rows = teamTypes.map((types, i) => ({ id: i + 1, name: `M${i}`, types }));
+            const lines = offenceLines(rows);
+            if (!rows.some((row) => row.types.length)) {
+              expect(lines).toEqual([['Cobertura ofensiva:', 'aguardando os tipos da equipe.']]);
+              return;
+            }
+            expect(lines[0]?.[0]).toBe('Cobertura ofensiva:');
+            expect(lines[1]?.[0]).toBe('Sem vantagem contra:');
+            const hit = named(lines[0]?.[1] ?? '', 'vantagem contra ');
+            const missed = named(lines[1]?.[1] ?? '', '');
+            for (const label of LABELS) {
+              expect(
+                hit.filter((l) => l === label).length + missed.filter((l) => l === label).length,
+              ).toBe(1);
+            }
+            expect(hit.length + missed.length).toBe(LABELS.length);
+            for (const part of [hit, missed]) {
+              expect(part).toEqual(LABELS.filter((label) => part.includes(label)));
+            }
+          },
+        ),
+        fcParams(300),
       );
     },
     PROPERTY_TIMEOUT_MS,
