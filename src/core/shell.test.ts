@@ -217,13 +217,28 @@ describe('navigation', () => {
     expect(app.page).toBe('monsteca');
   });
 
-  it('scrolls to the top on go but not on openDetail', () => {
+  it('glides to the top on go', () => {
     const { app, platform } = startTestApp();
     app.go('games');
-    expect(platform.scrolls).toBe(1);
-    app.openDetail(1);
-    expect(platform.scrolls).toBe(1);
+    expect(platform.scrollMotions).toEqual(['smooth']);
   });
+
+  it.each(['monsteca', 'favorites', 'team', 'central'])(
+    'opens a profile from %s at its top at once; a stage pressed on it keeps the place',
+    (page) => {
+      const { app, platform } = startTestApp();
+      app.go(page);
+      platform.scrollMotions.length = 0;
+      app.openDetail(4);
+      expect(platform.scrollMotions).toEqual(['instant']);
+      app.openDetail(5);
+      app.openDetail('6');
+      expect(platform.scrollMotions).toEqual(['instant']);
+      expect(app.currentId).toBe(6);
+      app.back();
+      expect(app.page).toBe(page);
+    },
+  );
 });
 
 describe('start-up timers', () => {

@@ -315,7 +315,7 @@ export function go(app: App, page: string): void {
   if (app.page === 'detail') app.lastPage = 'detail';
   app.page = page;
   app.render();
-  app.platform.window.scrollToTop();
+  app.platform.window.scrollToTop('smooth');
 }
 
 export function back(app: App): void {
@@ -330,8 +330,12 @@ export function openDetail(app: App, id: number | string): void {
   app.currentId = speciesId;
   if (!app.state.seen.includes(speciesId)) app.state.seen.push(speciesId);
   app.save();
+  const fromElsewhere = app.page !== 'detail';
   app.page = 'detail';
   app.render();
+  // A profile opened from a list starts at its top, the heading that takes the focus in view;
+  // a stage pressed on the profile keeps the place, so the line stays under the finger.
+  if (fromElsewhere) app.platform.window.scrollToTop('instant');
 }
 
 export function clock(app: App): void {
