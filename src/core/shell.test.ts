@@ -217,13 +217,28 @@ describe('navigation', () => {
     expect(app.page).toBe('monsteca');
   });
 
-  it('scrolls to the top on go but not on openDetail', () => {
+  it('glides to the top on go', () => {
     const { app, platform } = startTestApp();
     app.go('games');
-    expect(platform.scrolls).toBe(1);
-    app.openDetail(1);
-    expect(platform.scrolls).toBe(1);
+    expect(platform.scrollMotions).toEqual(['smooth']);
   });
+
+  it.each(['monsteca', 'favorites', 'team', 'central'])(
+    'opens a profile from %s at its top at once; a stage pressed on it keeps the place',
+    (page) => {
+      const { app, platform } = startTestApp();
+      app.go(page);
+      platform.scrollMotions.length = 0;
+      app.openDetail(4);
+      expect(platform.scrollMotions).toEqual(['instant']);
+      app.openDetail(5);
+      app.openDetail('6');
+      expect(platform.scrollMotions).toEqual(['instant']);
+      expect(app.currentId).toBe(6);
+      app.back();
+      expect(app.page).toBe(page);
+    },
+  );
 });
 
 describe('start-up timers', () => {
@@ -399,6 +414,42 @@ describe('focus through a redraw', () => {
     pressed?.click();
     expect(document.activeElement?.tagName).toBe('H1');
     expect(document.activeElement?.textContent).toContain(heading);
+  });
+
+  it('keeps the game selector focused through two choices, each redrawing the page', () => {
+    const { app, root } = startTestApp();
+    const selector = () => root.querySelector<HTMLSelectElement>('select[name="home-game"]');
+    selector()?.focus();
+    for (const game of ['LeafGreen', 'Ruby']) {
+      const before = selector();
+      if (!before) throw new Error('no game selector');
+      before.value = game;
+      before.dispatchEvent(new Event('change', { bubbles: true }));
+      expect(app.state.game).toBe(game);
+      expect(selector()).not.toBe(before);
+      expect(document.activeElement).toBe(selector());
+    }
+    expect(root.querySelector('.page__eyebrow')?.textContent).toBe(
+      'SISTEMA DE CAMPO // POKÉMON RUBI',
+    );
+  });
+
+  it.each([
+    ['monsteca', 'select[name="dex-gen"]'],
+    ['monsteca', 'input[name="dex-search"]'],
+    ['central', 'textarea[name="notes"]'],
+    ['settings', '#setting-track'],
+    ['badges', 'button[data-action="toggleBadge"]:nth-of-type(1)'],
+  ])('on %s, a redraw hands the focus from %s to its successor', (page, control) => {
+    const { app, root } = startTestApp();
+    app.go(page);
+    const before = root.querySelector<HTMLElement>(`.page-area ${control}`);
+    before?.focus();
+    expect(document.activeElement).toBe(before);
+    app.render();
+    const after = root.querySelector<HTMLElement>(`.page-area ${control}`);
+    expect(after).not.toBe(before);
+    expect(document.activeElement).toBe(after);
   });
 
   it('leaves the focus on a navigation button, outside the page', () => {

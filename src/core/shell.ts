@@ -229,7 +229,7 @@ export function render(app: App, hooks: ShellHooks): void {
   }
   const view = `${app.page}#${String(app.currentId)}`;
   const sameView = drawnView.get(app) === view;
-  const focusBack = sameView ? keepButtonFocus(frame.pageArea) : undefined;
+  const focusBack = sameView ? keepControlFocus(frame.pageArea) : undefined;
   const leavingFromPage = !sameView && focusOnPage(frame.pageArea);
   const drawer = Object.hasOwn(hooks.drawers, app.page) ? hooks.drawers[app.page] : undefined;
   (drawer ?? hooks.drawers.home)?.(app, frame.pageArea);
@@ -259,25 +259,55 @@ function focusHeading(area: HTMLElement): void {
 /** The page and species each app last drew, so a redraw of the same view can keep its focus. */
 const drawnView = new WeakMap<App, string>();
 
+type Finder = () => HTMLElement | undefined;
+
+/** Form fields a redraw rebuilds; they are found again by name, or else by id. */
+function isField(el: Element): el is HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement {
+  return (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLSelectElement ||
+    el instanceof HTMLTextAreaElement
+  );
+}
+
 /**
- * A button pressed on the page is replaced by the redraw its action causes; the focus goes to
- * the button with the same action at the same place, so keyboard users keep their place.
+ * How to find the focused control again once the page is rebuilt: a field by its name or id, a
+ * button by its action and its place among the buttons with that action.
  */
-function keepButtonFocus(area: HTMLElement): (() => void) | undefined {
-  const el = area.ownerDocument.activeElement;
-  if (!(el instanceof HTMLButtonElement) || !area.contains(el)) return undefined;
-  const action = el.dataset.action;
+function finderFor(area: HTMLElement, el: HTMLElement): Finder | undefined {
+  if (isField(el) && el.name) {
+    const { name, tagName } = el;
+    return () =>
+      [...area.querySelectorAll<HTMLElement>(tagName)].find((f) => isField(f) && f.name === name);
+  }
+  if (el.id) {
+    const { id } = el;
+    return () => [...area.querySelectorAll<HTMLElement>('[id]')].find((f) => f.id === id);
+  }
+  const action = el instanceof HTMLButtonElement ? el.dataset.action : undefined;
   if (!action) return undefined;
   const sameAction = (): HTMLButtonElement[] =>
     [...area.querySelectorAll<HTMLButtonElement>('button[data-action]')].filter(
       (b) => b.dataset.action === action,
     );
-  const place = sameAction().indexOf(el);
+  const place = sameAction().indexOf(el as HTMLButtonElement);
+  return () => sameAction()[place];
+}
+
+/**
+ * A control used on the page (a button pressed, a game chosen in a select) is replaced by the
+ * redraw its action causes; the focus goes to its successor, so keyboard users keep their place.
+ */
+function keepControlFocus(area: HTMLElement): (() => void) | undefined {
+  const el = area.ownerDocument.activeElement;
+  if (!(el instanceof HTMLElement) || el === area || !area.contains(el)) return undefined;
+  const find = finderFor(area, el);
+  if (!find) return undefined;
   return () => {
     const now = area.ownerDocument.activeElement;
     // The page placed the focus itself.
     if (now instanceof HTMLElement && now !== area.ownerDocument.body && area.contains(now)) return;
-    sameAction()[place]?.focus({ preventScroll: true });
+    find()?.focus({ preventScroll: true });
   };
 }
 
@@ -285,7 +315,7 @@ export function go(app: App, page: string): void {
   if (app.page === 'detail') app.lastPage = 'detail';
   app.page = page;
   app.render();
-  app.platform.window.scrollToTop();
+  app.platform.window.scrollToTop('smooth');
 }
 
 export function back(app: App): void {
@@ -300,8 +330,12 @@ export function openDetail(app: App, id: number | string): void {
   app.currentId = speciesId;
   if (!app.state.seen.includes(speciesId)) app.state.seen.push(speciesId);
   app.save();
+  const fromElsewhere = app.page !== 'detail';
   app.page = 'detail';
   app.render();
+  // A profile opened from a list starts at its top, the heading that takes the focus in view;
+  // a stage pressed on the profile keeps the place, so the line stays under the finger.
+  if (fromElsewhere) app.platform.window.scrollToTop('instant');
 }
 
 export function clock(app: App): void {

@@ -6,6 +6,7 @@ import {
   TYPE_LABELS_IN_ORDER,
   TYPE_PT,
   abilityLabel,
+  displayName,
   formatSpeciesName,
   moveLabel,
   tagColours,
@@ -82,6 +83,28 @@ describe('formatSpeciesName', () => {
     ['__proto__', '__proto__'],
   ])('%j gives %j', (slug, expected) => {
     expect(formatSpeciesName(slug)).toBe(expected);
+  });
+});
+
+describe('displayName', () => {
+  it.each([
+    ['jangmo-o', 'Jangmo-o'],
+    ['Kommo-o', 'Kommo-o'],
+    ['ho-Oh', 'Ho-Oh'],
+    ['mr. mime', 'Mr. Mime'],
+    ['pokémon #152', 'Pokémon #152'],
+    ['évoli', 'Évoli'],
+    ['farfetch’d', 'Farfetch’d'],
+    ['jato d’água', 'Jato D’água'],
+    ['', ''],
+    ['  rota  1 ', '  Rota  1 '],
+    ['rota\tvinte', 'Rota\tVinte'],
+    ['iron VALIANT', 'Iron VALIANT'],
+    ['+3 locais', '+3 Locais'],
+    // A letter outside the basic plane is upper-cased whole, not split into halves.
+    ['𐐨ee 𐐨', '𐐀ee 𐐀'],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(displayName(text)).toBe(shown);
   });
 });
 

@@ -284,6 +284,17 @@ export function formatSpeciesName(slug?: string | null): string {
   return words.join(' ').replace('Flabebe', 'Flabébé');
 }
 
+/**
+ * How names are shown: each word a blank separates starts with a capital, the rest as written.
+ * Done here rather than by CSS capitalisation, which also starts a word after a hyphen.
+ */
+export function displayName(text: string): string {
+  return String(text).replace(
+    /(^|\s)(\S)/gu,
+    (_, blank: string, first: string) => blank + first.toLocaleUpperCase('pt-BR'),
+  );
+}
+
 export function moveLabel(slug?: string | null): string {
   return (slug ? ownEntry(MOVE_PT, String(slug)) : undefined) ?? formatSpeciesName(slug);
 }

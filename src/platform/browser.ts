@@ -92,7 +92,11 @@ export function browserPlatform(): Platform {
     },
     log: { warn: (message, detail) => console.warn(message, detail) },
     window: {
-      scrollToTop: () => window.scrollTo({ top: 0, behavior: reducedMotion() ? 'auto' : 'smooth' }),
+      scrollToTop: (motion) =>
+        window.scrollTo({
+          top: 0,
+          behavior: motion === 'smooth' && !reducedMotion() ? 'smooth' : 'instant',
+        }),
       onFirstPointerDown(fn) {
         const listener = (): void => {
           window.removeEventListener('pointerdown', listener, true);

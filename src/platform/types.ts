@@ -88,8 +88,11 @@ export interface DiagnosticLog {
   warn(message: string, detail?: unknown): void;
 }
 
+/** `smooth` glides unless the system asks for less motion; `instant` jumps. */
+export type ScrollMotion = 'smooth' | 'instant';
+
 export interface WindowEvents {
-  scrollToTop(): void;
+  scrollToTop(motion: ScrollMotion): void;
   /** Calls `fn` once, at the first pointer press anywhere; returns a remover. */
   onFirstPointerDown(fn: () => void): () => void;
   onClose(fn: () => void): void;

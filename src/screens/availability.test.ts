@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GAME_VERSIONS } from '../data/games';
+import { displayName } from '../data/labels';
 import { NO_ENCOUNTERS, placesIn, placesText, renderAvailability } from './availability';
 
 const met = (area: string, ...versions: string[]): unknown => ({
@@ -14,7 +15,9 @@ describe('availability by game', () => {
     const items = [...area.querySelectorAll('li')];
     expect(items).toHaveLength(38);
     expect(GAME_VERSIONS.size).toBe(38);
-    expect(items.every((li) => li.lastChild?.textContent === NO_ENCOUNTERS)).toBe(true);
+    expect(items.every((li) => li.lastChild?.textContent === displayName(NO_ENCOUNTERS))).toBe(
+      true,
+    );
     const selected = area.querySelectorAll('.is-selected');
     expect(selected).toHaveLength(1);
     expect(selected[0]?.firstChild?.textContent).toBe('Pokémon Vermelho Fogo (FireRed)');
@@ -63,6 +66,6 @@ describe('availability by game', () => {
     const area = document.createElement('div');
     renderAvailability([met('<img src=x onerror=alert(1)>', 'red')], 'Red', area);
     expect(area.querySelector('img')).toBeNull();
-    expect(area.textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(area.textContent).toContain('<img Src=x Onerror=alert(1)>');
   });
 });

@@ -2,6 +2,7 @@
 import { h, replaceChildren } from '../core/dom';
 import { isPlainObject } from '../core/state';
 import { GAME_VERSIONS, gameLabel } from '../data/games';
+import { displayName } from '../data/labels';
 import { locationLabel } from '../data/location-words';
 
 export const NO_ENCOUNTERS = 'Nenhum encontro selvagem listado na base';
@@ -61,8 +62,8 @@ export function renderAvailability(
         class: ['availability__item', selected && 'is-selected', places.length === 0 && 'is-empty'],
         attrs: { 'aria-current': selected ? 'true' : null },
       },
-      h('strong', { class: 'availability__game' }, gameLabel(key)),
-      h('span', { class: 'availability__places' }, placesText(places)),
+      h('strong', { class: 'availability__game' }, displayName(gameLabel(key))),
+      h('span', { class: 'availability__places' }, displayName(placesText(places))),
     );
   });
   replaceChildren(area, h('ul', { class: 'availability' }, items));

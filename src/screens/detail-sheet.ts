@@ -2,7 +2,7 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { isPlainObject } from '../core/state';
-import { abilityLabel, formatSpeciesName, moveLabel, TYPE_PT } from '../data/labels';
+import { abilityLabel, displayName, formatSpeciesName, moveLabel, TYPE_PT } from '../data/labels';
 import { typeTags } from './type-tags';
 import type { PokemonResource } from '../online/resources';
 import { applyTheme } from '../theme/theme';
@@ -224,7 +224,7 @@ function sheetNodes(app: App, values: SheetValues): Node[] {
     h(
       'ul',
       { class: 'moves' },
-      values.moves.map((move) => h('li', { class: 'move-chip display-name' }, move)),
+      values.moves.map((move) => h('li', { class: 'move-chip' }, displayName(move))),
     ),
   ];
 }
@@ -274,7 +274,7 @@ export async function loadDetails(app: App, id: number, view: ProfileView): Prom
     if (typeof ptName === 'string' && ptName !== '' && record) {
       app.catalogue.rename(id, ptName);
       const heading = app.frame.pageArea.querySelector('[data-profile-area="heading"]');
-      if (heading) heading.textContent = ptName;
+      if (heading) heading.textContent = displayName(ptName);
     }
     applyTheme(app);
     replaceChildren(view.sheet, sheetNodes(app, sheetValues(pokemon, species)));

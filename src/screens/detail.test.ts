@@ -371,6 +371,45 @@ describe('profile sheet', () => {
     expect(root.querySelectorAll('.stat')).toHaveLength(3);
   });
 
+  it('shows every name in its display form and keeps the stored names as they are', async () => {
+    const species = (id: number, name: string): Json => ({
+      species: { name, url: `/pokemon-species/${id}/` },
+    });
+    const { app, root, flush } = profileApp({
+      '/pokemon/782': pokemonOf(782, { moves: [{ move: ref('secret-of-the-sword') }] }),
+      '/pokemon-species/782': speciesOf(782, {
+        names: [{ name: 'Jangmo-o', language: ref('en') }],
+        evolution_chain: { url: `${API}/evolution-chain/397/` },
+      }),
+      '/evolution-chain/397/': {
+        chain: {
+          ...species(782, 'jangmo-o'),
+          evolves_to: [{ ...species(783, 'hakamo-o'), evolves_to: [species(784, 'kommo-o')] }],
+        },
+      },
+      '/pokemon/782/encounters': [
+        { location_area: ref('mt-moon-entrance'), version_details: [{ version: ref('red') }] },
+      ],
+    });
+    // A lower-case name, as a list written elsewhere could hold; 783 and 784 are unknown here.
+    app.catalogue.add([{ id: 782, n: 'jangmo-o', t: [] }]);
+    app.openDetail(782);
+    await flush();
+    expect(text(root, 'h1')).toBe('Jangmo-o');
+    expect(root.querySelector<HTMLImageElement>('.profile-art__image')?.alt).toBe('Jangmo-o');
+    expect([...root.querySelectorAll('.evo-stage')].map((s) => s.textContent)).toEqual([
+      'Jangmo-o',
+      'Hakamo-o',
+      'Kommo-o',
+    ]);
+    expect([...root.querySelectorAll('.move-chip')].map((m) => m.textContent)).toEqual([
+      'Secret Of The Sword',
+    ]);
+    const red = root.querySelector('.availability__item');
+    expect(red?.textContent).toBe('Pokémon VermelhoMonte Moon Entrada');
+    expect(app.catalogue.get(782)?.n).toBe('jangmo-o');
+  });
+
   it('shows markup from every PokéAPI text as text', async () => {
     const markup = '<img src=x onerror=alert(1)>';
     const { app, root, flush } = profileApp(
@@ -388,7 +427,7 @@ describe('profile sheet', () => {
       root.querySelector('.page--detail img:not(.profile-art__image):not(.evo-stage__image)'),
     ).toBeNull();
     expect(root.querySelector('b')).toBeNull();
-    expect(text(root, 'h1')).toBe(`<b>${markup}</b>`);
+    expect(text(root, 'h1')).toBe('<b><img Src=x Onerror=alert(1)></b>');
     expect(root.textContent).toContain(`Descrição da Monsteca: ${markup}`);
   });
 });

@@ -4,6 +4,7 @@ import { button, h, replaceChildren } from '../core/dom';
 import { imageWithFallback } from '../core/images';
 import { isPlainObject, ownValue } from '../core/state';
 import { gameLabel } from '../data/games';
+import { displayName } from '../data/labels';
 import { typeTags } from './type-tags';
 import { askCentral } from './centre/central';
 import { loadDetails } from './detail-sheet';
@@ -83,10 +84,11 @@ export function detail(app: App, area: HTMLElement): void {
   }
   const { state } = app;
   const name = record.n;
+  const shownName = displayName(name);
   const shiny = state.shiny === true;
   const still = app.platform.motion.prefersReducedMotion();
   const image = imageWithFallback(app.sprite(id, 'pixel'), app.sprite(id, 'art'), {
-    alt: name,
+    alt: shownName,
     class: ['profile-art__image', 'pixelated', shiny && 'is-shiny', shiny && still && 'is-still'],
     attrs: { width: 192, height: 192 },
   });
@@ -129,10 +131,10 @@ export function detail(app: App, area: HTMLElement): void {
           h(
             'h1',
             {
-              class: 'page__title profile-art__name display-name',
+              class: 'page__title profile-art__name',
               attrs: { id: 'profile-name', 'data-profile-area': 'heading' },
             },
-            name,
+            shownName,
           ),
           typeTags(speciesTypes(app, record)),
           h(

@@ -95,7 +95,7 @@ describe('loadEvolution', () => {
       '→',
       'Vaporeon',
       '→',
-      'mystery-mon',
+      'Mystery-mon',
     ]);
     const images = [...root.querySelectorAll<HTMLImageElement>('.evo-stage img')];
     expect(images.map((img) => img.alt)).toEqual(['', '', '']);

@@ -2,6 +2,7 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { isPlainObject } from '../core/state';
+import { displayName } from '../data/labels';
 import { idFromAddress } from '../online/resources';
 
 export const EVOLUTION_UNAVAILABLE = 'Linha evolutiva indisponível.';
@@ -63,7 +64,7 @@ function stageButton(app: App, stage: Stage, animate: boolean): HTMLButtonElemen
       onClick: () => app.openDetail(stage.id),
     },
     img,
-    h('span', { class: 'evo-stage__name display-name' }, name),
+    h('span', { class: 'evo-stage__name' }, displayName(name)),
   );
 }
 

@@ -353,9 +353,27 @@ describe('national index', () => {
     app.go('monsteca');
     type(root, 'dex-search', markup.slice(0, 8));
     const card = root.querySelector('.species-card');
-    expect(card?.querySelector('.species-card__name')?.textContent).toBe(markup);
+    const shown = '<img Src=x Onerror=alert(1)>';
+    expect(card?.querySelector('.species-card__name')?.textContent).toBe(shown);
     expect(card?.querySelectorAll('img')).toHaveLength(1);
-    expect(card?.querySelector('img')?.alt).toBe(markup);
+    expect(card?.querySelector('img')?.alt).toBe(shown);
+  });
+
+  it('shows a card’s name in its display form while the search reads the name as stored', () => {
+    const { app, root } = indexApp();
+    app.catalogue.add([{ id: 2001, n: 'jangmo-o', t: [] }]);
+    app.go('monsteca');
+    for (const typed of ['jangmo-o', 'JANGMO-O', 'mo-o']) {
+      type(root, 'dex-search', typed);
+      const cards = [...root.querySelectorAll('.species-card')];
+      expect(cards.map((c) => c.querySelector('.species-card__name')?.textContent)).toEqual([
+        'Jangmo-o',
+      ]);
+      expect(cards[0]?.querySelector('img')?.alt).toBe('Jangmo-o');
+    }
+    type(root, 'dex-search', 'Jangmo O');
+    expect(root.querySelectorAll('.species-card')).toHaveLength(0);
+    expect(app.catalogue.get(2001)?.n).toBe('jangmo-o');
   });
 
   it('opens the profile from a card and shows it as seen on the next visit', () => {

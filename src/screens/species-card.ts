@@ -1,6 +1,7 @@
 import type { App } from '../core/app';
 import { button, h } from '../core/dom';
 import { imageWithFallback, watchPending } from '../core/images';
+import { displayName } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { typeTags } from './type-tags';
 import { typeSlugs } from '../online/resources';
@@ -80,7 +81,9 @@ function drawCard(
   pixel: string,
   art: string,
 ): { card: HTMLButtonElement; picture: HTMLElement } {
-  const { id, n } = record;
+  const { id } = record;
+  // Shown and read out in the display form; the record and the search keep the name as it is.
+  const shown = displayName(record.n);
   const flags = marks.favouriteOnly
     ? [h('span', { class: 'flag flag--favorite' }, '♥ Favorito')]
     : [
@@ -90,7 +93,7 @@ function drawCard(
       ];
   const picture = h('span', { class: 'species-card__picture' });
   const image = imageWithFallback(pixel, art, {
-    alt: n,
+    alt: shown,
     lazy: picture,
     class: 'species-card__image pixelated',
     attrs: { width: 96, height: 96 },
@@ -106,7 +109,7 @@ function drawCard(
     },
     h('span', { class: 'species-card__number' }, paddedId(id)),
     picture,
-    h('span', { class: 'species-card__name display-name' }, n),
+    h('span', { class: 'species-card__name' }, shown),
     typeTags(types),
     h('span', { class: 'species-card__flags' }, flags),
   );

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BASE_COLOUR, CLASSIC_COLOUR, REGION_COLOURS, TYPE_COLOURS } from './theme';
+import { CLASSIC_COLOUR, REGION_COLOURS, TYPE_COLOURS } from './theme';
 import { contrastRatio } from '../data/contrast';
 
 /** A focus indicator must stand out from what lies right around it by this much. */
@@ -18,6 +18,8 @@ const STYLES = Object.fromEntries(
 );
 const MAIN = STYLES['styles/main.css'] ?? '';
 const ALL = Object.values(STYLES).join('\n');
+/** The screen's colour in the style sheet, shown before the theme first runs. */
+const BASE_COLOUR = /--screen-bg:\s*(#[0-9a-f]{6})/i.exec(MAIN)?.[1] ?? '';
 
 /** Selector and body of every rule, inner rules of @media included. */
 function rules(css: string): { selector: string; body: string }[] {

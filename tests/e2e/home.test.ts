@@ -93,3 +93,24 @@ describe('home leads to the pages it counts', () => {
     await expect(device.pageArea.locator('.team-slot--filled').count()).resolves.toBe(3);
   });
 });
+
+describe('home game selector from the keyboard', () => {
+  it('keeps the focus through two down-arrow presses, each choosing the next game', async () => {
+    const device = await harness().newDevice();
+    const selector = device.pageArea.getByRole('combobox', { name: 'Escolher jogo' });
+    await selector.focus();
+    for (const [key, label] of [
+      ['LeafGreen', 'POKÉMON VERDE FOLHA (LEAFGREEN)'],
+      ['Ruby', 'POKÉMON RUBI'],
+    ]) {
+      await device.page.keyboard.press('ArrowDown');
+      await expect.poll(() => device.statusLabel()).toBe(label);
+      await expect(selector.inputValue()).resolves.toBe(key);
+      await expect(
+        selector.evaluate((el) => el === document.activeElement && el.isConnected),
+      ).resolves.toBe(true);
+    }
+    await expect(device.storedState()).resolves.toMatchObject({ game: 'Ruby' });
+    await device.expectAccessible();
+  });
+});

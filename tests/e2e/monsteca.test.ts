@@ -13,8 +13,11 @@ function pokemonRequests(): number[] {
 }
 
 /** A device on the index once the full list has arrived. */
-async function openIndex(state?: Record<string, unknown>): Promise<Device> {
-  const device = await harness().newDevice();
+async function openIndex(
+  state?: Record<string, unknown>,
+  window: { width?: number; height?: number } = {},
+): Promise<Device> {
+  const device = await harness().newDevice(window);
   if (state) {
     await device.page.evaluate(
       (s) => localStorage.setItem('monstecaGBA_v3', JSON.stringify(s)),
@@ -64,10 +67,10 @@ describe('search', () => {
       });
       await search(device).fill('<img');
       const card = device.pageArea.locator('.species-card');
-      await expect(card.locator('.species-card__name').allTextContents()).resolves.toEqual([
-        markup,
-      ]);
-      await expect(card.locator('img').getAttribute('alt')).resolves.toBe(markup);
+      // Shown in the display form: each word a blank separates starts with a capital.
+      const shown = '<img Src=x Onerror=alert(1)>';
+      await expect(card.locator('.species-card__name').allTextContents()).resolves.toEqual([shown]);
+      await expect(card.locator('img').getAttribute('alt')).resolves.toBe(shown);
       await search(device).fill(markup);
       // The search has run and found the species so named; markup read as such would have
       // made its image by now.
@@ -341,5 +344,53 @@ describe('a search that forgives', () => {
     } finally {
       standIn.overrideResource(apiPath);
     }
+  });
+});
+
+describe('names in their display form', () => {
+  it('shows Jangmo-o with one capital on its card, its profile heading and its evolution line', async () => {
+    const device = await openIndex();
+    await search(device).fill('jangmo');
+    const card = device.cards();
+    await expect(card.count()).resolves.toBe(1);
+    // innerText is what the page shows, after any change of case by the style sheet; a card
+    // outside the window skips its rendering, so it is brought in first.
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.locator('.species-card__name').innerText()).resolves.toBe('Jangmo-o');
+    await expect(card.locator('img').getAttribute('alt')).resolves.toBe('Jangmo-o');
+    await device.expectAccessible();
+    await device.pageArea.getByRole('button', { name: /#782 Jangmo-o/ }).click();
+    await expect(device.heading().innerText()).resolves.toBe('Jangmo-o');
+    const stages = device.pageArea.locator('.evo-stage__name');
+    await expect.poll(() => stages.count(), { timeout: 10_000 }).toBe(3);
+    await expect(stages.allInnerTexts()).resolves.toEqual(['Jangmo-o', 'Hakamo-o', 'Kommo-o']);
+    await expect(device.pageArea.locator('.move-chip').first().innerText()).resolves.toBe(
+      'Investida',
+    );
+    await device.expectAccessible();
+    await device.pageArea.getByRole('button', { name: 'Kommo-o', exact: true }).click();
+    await expect.poll(() => device.heading().innerText()).toBe('Kommo-o');
+  });
+});
+
+describe('a profile opened from deep in the index', () => {
+  it('shows its top at 360 pixels, the focused heading inside the window', async () => {
+    const device = await openIndex({}, { width: 360, height: 740 });
+    const card = device.cards().nth(30);
+    await card.scrollIntoViewIfNeeded();
+    await expect.poll(() => device.page.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+    const name = (await card.locator('.species-card__name').textContent()) ?? '';
+    await card.click();
+    await expect(device.heading().textContent()).resolves.toBe(name);
+    const heading = device.heading();
+    await expect(heading.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await expect.poll(() => device.page.evaluate(() => window.scrollY)).toBe(0);
+    const box = await heading.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      return { top: rect.top, bottom: rect.bottom, window: window.innerHeight };
+    });
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(box.window);
+    await device.expectAccessible();
   });
 });

@@ -9,7 +9,8 @@ const harness = useHarness(shared ? 'shared' : 'fixtures');
 
 const SHEET_FAILED =
   'Não foi possível carregar a ficha online. Verifique a conexão; a lista e o progresso locais continuam disponíveis.';
-const NO_ENCOUNTERS = 'Nenhum encontro selvagem listado na base';
+/** As shown: every word of an availability item starts with a capital. */
+const NO_ENCOUNTERS = 'Nenhum Encontro Selvagem Listado Na Base';
 
 type Json = Record<string, unknown>;
 
@@ -120,10 +121,10 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
       'Viridian Floresta, Kanto Usina Usina, Kanto Pokecenter',
     );
     await expect(itemText(device, 'Pokémon Ouro')).resolves.toBe(
-      'Kanto Rota 2 Sul sentido Viridian Cidade',
+      'Kanto Rota 2 Sul Sentido Viridian Cidade',
     );
     await expect(itemText(device, 'Pokémon Espada')).resolves.toBe(
-      'Galar Rota 4, Rolling Fields Main, Stony Wilderness Main, Stony Wilderness área 2, Stony Wilderness área 3 +6 locais',
+      'Galar Rota 4, Rolling Fields Main, Stony Wilderness Main, Stony Wilderness Área 2, Stony Wilderness Área 3 +6 Locais',
     );
     await expect(
       availability(device).locator('.is-selected .availability__game').textContent(),
@@ -214,6 +215,8 @@ describe('profile with hand-made resources', () => {
 
   it('shows markup from PokéAPI texts as text and runs none of it', async () => {
     const markup = '<img src=x onerror=alert(1)>';
+    // The same text in its display form: each word a blank separates starts with a capital.
+    const shown = '<img Src=x Onerror=alert(1)>';
     const species = await servedResource('/api/v2/pokemon-species/25');
     species.names = [{ name: `<b>${markup}</b>`, language: { name: 'pt-br', url: '' } }];
     species.flavor_text_entries = [{ flavor_text: markup, language: { name: 'pt', url: '' } }];
@@ -230,12 +233,12 @@ describe('profile with hand-made resources', () => {
           void dialog.dismiss();
         });
         await waitSheet(device);
-        await expect(device.heading().textContent()).resolves.toBe(`<b>${markup}</b>`);
+        await expect(device.heading().textContent()).resolves.toBe(`<b>${shown}</b>`);
         await expect(sheet(device).locator('.sheet__description').textContent()).resolves.toBe(
           `Descrição da Monsteca: ${markup}`,
         );
         await expect(sheet(device).locator('.move-chip').allTextContents()).resolves.toEqual([
-          markup,
+          shown,
         ]);
         // The evolution row and the places draw names too: everything asked has been drawn.
         await device.settled();

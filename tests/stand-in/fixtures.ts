@@ -159,6 +159,8 @@ const CHAINS = {
   8: [19, [20]],
   10: [172, [25, [26]]],
   67: [133, [134], [135], [136]],
+  // Hyphenated names, whose second part must not be capitalised.
+  397: [782, [783, [784]]],
 } as const satisfies Record<number, Stage>;
 
 const SINGLE_CHAIN_OFFSET = 1000;

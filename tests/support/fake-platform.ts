@@ -5,6 +5,7 @@ import type {
   HttpResponse,
   KeyValueStore,
   Platform,
+  ScrollMotion,
   TimerHandle,
 } from '../../src/platform/types';
 
@@ -141,6 +142,8 @@ export interface FakePlatform extends Platform {
   downloads: { name: string; mediaType: string; text: string }[];
   warnings: unknown[][];
   scrolls: number;
+  /** Each scroll to the top, in order, by how it moved. */
+  scrollMotions: ScrollMotion[];
   reducedMotion: boolean;
   firstPointer: (() => void)[];
   closing: (() => void)[];
@@ -165,6 +168,7 @@ export function fakePlatform(options: { storage?: FakeStorage; audio?: Audio } =
     downloads: [],
     warnings: [],
     scrolls: 0,
+    scrollMotions: [],
     reducedMotion: false,
     firstPointer: [],
     closing: [],
@@ -180,7 +184,10 @@ export function fakePlatform(options: { storage?: FakeStorage; audio?: Audio } =
     audio: options.audio ?? silentAudio,
     log: { warn: (...args) => void platform.warnings.push(args) },
     window: {
-      scrollToTop: () => void platform.scrolls++,
+      scrollToTop: (motion) => {
+        platform.scrolls++;
+        platform.scrollMotions.push(motion);
+      },
       onFirstPointerDown(fn) {
         platform.firstPointer.push(fn);
         return () => {
