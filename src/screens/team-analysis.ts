@@ -2,11 +2,12 @@
 
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
-import { isPlainObject, TEAM_SIZE } from '../core/state';
+import { TEAM_SIZE } from '../core/state';
 import { TYPE_PT, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { ATTACKING_TYPES, effectiveness } from '../data/type-chart';
-import { typeSlugs, type PokemonResource } from '../online/resources';
+import { readPokemon } from '../online/readers';
+import { typeSlugs } from '../online/resources';
 
 /** One member as the analysis sees it: its name and its type slugs, possibly none. */
 export interface MemberRow {
@@ -30,20 +31,16 @@ const SLUG_BY_LABEL: ReadonlyMap<string, string> = new Map(
   Object.entries(TYPE_PT).map(([slug, info]) => [info.label, slug]),
 );
 
-/** A pokemon resource whose types can be read; anything else falls back to local labels. */
-export function hasTypeList(resource: unknown): resource is PokemonResource {
-  return isPlainObject(resource) && Array.isArray(resource.types);
-}
-
 /** The row of a member from its loaded resource, or from its local record when there is none. */
 export function memberRow(
   id: number,
   record: SpeciesRecord | undefined,
   resource: unknown,
 ): MemberRow {
-  if (hasTypeList(resource)) {
-    const slug = typeof resource.name === 'string' ? resource.name : 'Pokémon';
-    return { id, name: record?.n ?? slug, types: typeSlugs(resource) };
+  // A resource that doesn't read as a pokemon falls back to the local labels.
+  const pokemon = readPokemon(resource);
+  if (pokemon) {
+    return { id, name: record?.n ?? pokemon.name ?? 'Pokémon', types: typeSlugs(pokemon) };
   }
   const types = (record?.t ?? [])
     .map((label) => SLUG_BY_LABEL.get(label))
@@ -102,12 +99,12 @@ async function settleMember(app: App, id: number): Promise<MemberRow> {
   let resource: unknown = app.apiCache.get(id);
   if (resource === undefined) {
     try {
-      resource = await app.fetchJSON(app.api.pokemon(id));
+      const pokemon = await app.fetchJSON(app.api.pokemon(id), readPokemon);
+      app.apiCache.set(id, pokemon);
+      resource = pokemon;
     } catch {
       resource = undefined;
     }
-    // Kept only with a type list: an entry without one would hide the local labels everywhere.
-    if (hasTypeList(resource)) app.apiCache.set(id, resource);
   }
   return memberRow(id, app.catalogue.get(id), resource);
 }
