@@ -1,5 +1,6 @@
 import type { Catalogue } from '../data/species';
 import type { SpriteKind } from '../data/sprites';
+import type { FetchJSON } from '../online/fetcher';
 import type { ApiAddresses, PokemonResource } from '../online/resources';
 import type { Platform } from '../platform/types';
 import type { Music } from '../sound/music';
@@ -41,7 +42,7 @@ export interface App {
   voice: Voice;
   music: Music;
   frame: Frame;
-  fetchJSON(address: string): Promise<unknown>;
+  fetchJSON: FetchJSON;
   sprite(id: number | string, kind?: SpriteKind): string;
   save(): void;
   render(): void;

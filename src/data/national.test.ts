@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../../tests/support/fake-platform';
+import { fakePlatform, fakeStorage, settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
 import { LOCAL_MODE_WARNING, newRecords } from './national';
 
@@ -135,5 +135,23 @@ describe('loadNationalDex', () => {
     expect(root.querySelector('.status-bar__text')?.textContent).toBe('MODO LOCAL');
     expect(platform.warnings.map((w) => w[0])).toEqual([LOCAL_MODE_WARNING]);
     expect(app.catalogue.records).toHaveLength(386);
+  });
+
+  it('takes a list without results as a failure that the next start asks again', async () => {
+    const storage = fakeStorage();
+    const first = fakePlatform({ storage });
+    first.fakeHttp.routes.set(LIST, () => ({ body: {} }));
+    const before = startTestApp(first);
+    await settle(10);
+    expect(before.app.offline).toBe(true);
+    expect(before.app.catalogue.records).toHaveLength(386);
+    expect(storage.keys().some((key) => key.endsWith(LIST))).toBe(false);
+
+    const second = fakePlatform({ storage });
+    second.fakeHttp.routes.set(LIST, () => ({ body: { results: entries(1, 1025) } }));
+    const after = startTestApp(second);
+    await settle(10);
+    expect(second.fakeHttp.requests).toContain(LIST);
+    expect(after.app.catalogue.records).toHaveLength(1025);
   });
 });

@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { idFromAddress, type SpeciesListResource } from '../online/resources';
+import { readSpeciesList, type SpeciesListEntry } from '../online/readers';
 import { formatSpeciesName } from './labels';
 import type { SpeciesRecord } from './species';
 
@@ -8,15 +8,16 @@ export const LOCAL_MODE_WARNING =
 
 /** The records of a species list that the catalogue does not hold yet, in list order. */
 export function newRecords(list: unknown, has: (id: number) => boolean): SpeciesRecord[] {
-  const results = (list as SpeciesListResource | null)?.results;
-  if (!Array.isArray(results)) return [];
+  return unheld(readSpeciesList(list) ?? [], has);
+}
+
+function unheld(entries: readonly SpeciesListEntry[], has: (id: number) => boolean) {
   const out: SpeciesRecord[] = [];
   const added = new Set<number>();
-  for (const entry of results) {
-    const id = idFromAddress(entry?.url);
-    if (!(id > 0) || has(id) || added.has(id)) continue;
+  for (const { id, name } of entries) {
+    if (has(id) || added.has(id)) continue;
     added.add(id);
-    out.push({ id, n: formatSpeciesName(entry?.name), t: [] });
+    out.push({ id, n: formatSpeciesName(name), t: [] });
   }
   return out;
 }
@@ -34,16 +35,17 @@ export async function loadNationalDex(
   app: App,
   keepFields: FieldKeeper = KEEP_NOTHING,
 ): Promise<void> {
-  let list: unknown;
+  let list: SpeciesListEntry[];
   try {
-    list = await app.fetchJSON(app.api.speciesList());
+    // A list without results is refused, so it is neither kept nor stands for the whole run.
+    list = await app.fetchJSON(app.api.speciesList(), readSpeciesList);
   } catch (failure) {
     app.offline = true;
     app.platform.log.warn(LOCAL_MODE_WARNING, failure);
     app.frame.status.textContent = 'MODO LOCAL';
     return;
   }
-  app.catalogue.add(newRecords(list, (id) => app.catalogue.has(id)));
+  app.catalogue.add(unheld(list, (id) => app.catalogue.has(id)));
   const putBack = keepFields();
   app.render();
   putBack();

@@ -8,7 +8,7 @@ import type {
   TimerHandle,
   Timers,
 } from '../platform/types';
-import { createFetcher, STORE_LIMIT, STORED_FRESH_MS } from './fetcher';
+import { createFetcher, REFUSED, STORE_LIMIT, STORED_FRESH_MS } from './fetcher';
 
 const ADDRESS = 'https://api.test/api/v2/pokemon/25';
 const KEY = CACHE_PREFIX + ADDRESS;
@@ -261,6 +261,57 @@ describe('fetchJSON', () => {
       expect(net.calls).toHaveLength(2);
     },
   );
+
+  const readNamed = (value: unknown): { name: string } | null =>
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { name?: unknown }).name === 'string'
+      ? { name: (value as { name: string }).name }
+      : null;
+
+  it.each(['{}', '{"detail":"Not found."}', 'null'])(
+    'fails an answer its reader refuses (%s), stores it nowhere and asks again',
+    async (body) => {
+      const { store, net, fetcher } = setup();
+      net.replies.set(ADDRESS, { status: 200, body });
+
+      const joined = [fetcher.fetchJSON(ADDRESS, readNamed), fetcher.fetchJSON(ADDRESS, readNamed)];
+      const results = await Promise.allSettled(joined);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+      await expect(joined[0]).rejects.toThrow(REFUSED);
+      expect(store.data.size).toBe(0);
+      expect(fetcher.requestCache.has(ADDRESS)).toBe(false);
+
+      net.replies.set(ADDRESS, { status: 200, body: '{"name":"pikachu","extra":1}' });
+      const read = await fetcher.fetchJSON(ADDRESS, readNamed);
+      expect(read).toEqual({ name: 'pikachu' });
+      expect(net.calls).toHaveLength(2);
+      // The store keeps the answer as received; memory keeps what the reader made of it.
+      expect(JSON.parse(store.data.get(KEY) ?? '{}')).toEqual({
+        t: START,
+        d: { name: 'pikachu', extra: 1 },
+      });
+      expect(await fetcher.fetchJSON(ADDRESS, readNamed)).toBe(read);
+    },
+  );
+
+  it('passes over a fresh stored answer its reader refuses and asks the network', async () => {
+    const { store, net, fetcher } = setup();
+    store.data.set(KEY, storedEntry(START, {}));
+    net.replies.set(ADDRESS, { status: 200, body: '{"name":"pikachu"}' });
+
+    expect(await fetcher.fetchJSON(ADDRESS, readNamed)).toEqual({ name: 'pikachu' });
+    expect(net.calls).toHaveLength(1);
+    expect(JSON.parse(store.data.get(KEY) ?? '{}')).toEqual({ t: START, d: { name: 'pikachu' } });
+  });
+
+  it('answers from a fresh stored entry its reader accepts, without the network', async () => {
+    const { store, net, fetcher } = setup();
+    store.data.set(KEY, storedEntry(START - DAY, { name: 'pikachu', extra: 1 }));
+
+    expect(await fetcher.fetchJSON(ADDRESS, readNamed)).toEqual({ name: 'pikachu' });
+    expect(net.calls).toHaveLength(0);
+  });
 
   it('fails a body still arriving at 5500 ms, cancelling the request', async () => {
     const { net, fetcher, time } = setup();

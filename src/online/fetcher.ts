@@ -18,9 +18,27 @@ export interface FetcherDeps {
   timeoutMs?: number;
 }
 
+/**
+ * Checks a parsed answer and gives the value its callers use, or null (or undefined) when the
+ * answer can't be used: such an answer fails like an error status and is never kept.
+ */
+export type Reader<T> = (value: unknown) => T | null | undefined;
+
+/** The failure of an answer that its reader refused. */
+export const REFUSED = 'Resposta inesperada da API';
+
+export interface FetchJSON {
+  /**
+   * The value the reader makes of the JSON at the address; shared by every caller, so treat it as
+   * read-only. An address is always read by the same reader.
+   */
+  <T>(address: string, read: Reader<T>): Promise<T>;
+  /** The parsed JSON itself, unchecked. */
+  (address: string): Promise<unknown>;
+}
+
 export interface Fetcher {
-  /** The parsed JSON at the address; shared by every caller, so treat it as read-only. */
-  fetchJSON(address: string): Promise<unknown>;
+  fetchJSON: FetchJSON;
   /** Pending and delivered requests of this run, by address. */
   requestCache: Map<string, Promise<unknown>>;
 }
@@ -89,7 +107,7 @@ export function createFetcher(deps: FetcherDeps): Fetcher {
     }
   }
 
-  async function request(address: string): Promise<unknown> {
+  async function request(address: string, read: Reader<unknown> | undefined): Promise<unknown> {
     const controller = new AbortController();
     const timer = timers.setTimeout(() => controller.abort(), timeoutMs);
     try {
@@ -100,26 +118,31 @@ export function createFetcher(deps: FetcherDeps): Fetcher {
       if (!(response.status >= 200 && response.status <= 299)) throw new Error('Falha na API');
       const body = await untilAborted(response.text(), controller.signal);
       const value: unknown = JSON.parse(body);
+      const checked = read ? read(value) : value;
+      // Checked before storing: a refused answer kept for days would outlast the outage.
+      if (read && (checked === null || checked === undefined)) throw new TypeError(REFUSED);
       keep(address, value, body);
-      return value;
+      return checked;
     } finally {
       timers.clearTimeout(timer);
     }
   }
 
-  function fetchJSON(address: string): Promise<unknown> {
+  function fetchJSON(address: string, read?: Reader<unknown>): Promise<unknown> {
     const known = requestCache.get(address);
     if (known) return known;
 
     const stored = fromStore(address);
-    if (stored) {
-      const delivered = Promise.resolve(stored.value);
+    // A stored answer the reader refuses counts as none, so the network is asked again.
+    const value = stored && read ? read(stored.value) : stored?.value;
+    if (stored && (!read || (value !== null && value !== undefined))) {
+      const delivered = Promise.resolve(value);
       requestCache.set(address, delivered);
       return delivered;
     }
 
     // Entered before anything is awaited, so a second call made right after joins this one.
-    const pending: Promise<unknown> = request(address).catch((error: unknown) => {
+    const pending: Promise<unknown> = request(address, read).catch((error: unknown) => {
       if (requestCache.get(address) === pending) requestCache.delete(address);
       throw error;
     });
@@ -127,5 +150,5 @@ export function createFetcher(deps: FetcherDeps): Fetcher {
     return pending;
   }
 
-  return { fetchJSON, requestCache };
+  return { fetchJSON: fetchJSON as FetchJSON, requestCache };
 }

@@ -5,16 +5,14 @@ export interface NamedRef {
   url: string;
 }
 
-export interface SpeciesListResource {
-  results?: NamedRef[];
-}
-
+/** A pokemon resource as the loaded-profile map holds it; `readPokemon` makes one. */
 export interface PokemonResource {
+  id?: number;
   name?: string;
   height?: number;
   weight?: number;
   base_experience?: number | null;
-  types?: { slot?: number; type: NamedRef }[];
+  types: { slot?: number; type: NamedRef }[];
   abilities?: { ability: NamedRef; is_hidden?: boolean }[];
   stats?: { base_stat: number; stat: NamedRef }[];
   moves?: { move: NamedRef }[];

@@ -1,36 +1,31 @@
 /** Where a species is met in the wild, game by game, from its encounter list. */
 import { h, replaceChildren } from '../core/dom';
-import { isPlainObject } from '../core/state';
 import { GAME_VERSIONS, gameLabel } from '../data/games';
 import { displayName } from '../data/labels';
 import { locationLabel } from '../data/location-words';
+import { readEncounters, type Encounter } from '../online/readers';
 
 export const NO_ENCOUNTERS = 'Nenhum encontro selvagem listado na base';
 /** Places named per game before the rest is only counted. */
 export const PLACES_SHOWN = 5;
 
-function metInVersion(entry: unknown, version: string): boolean {
-  if (!isPlainObject(entry)) throw new TypeError('not an encounter entry');
-  const details = entry.version_details;
-  if (details === undefined || details === null) return false;
-  if (!Array.isArray(details)) throw new TypeError('version_details is not a list');
-  return details.some(
-    (d) => isPlainObject(d) && isPlainObject(d.version) && d.version.name === version,
-  );
-}
-
-function areaSlug(entry: Record<string, unknown>): string {
-  const area = entry.location_area;
-  const name = isPlainObject(area) ? area.name : undefined;
-  return typeof name === 'string' ? name : '';
-}
-
 /** The distinct place labels of one version, in the list's order. */
-export function placesIn(encounters: readonly unknown[], version: string): string[] {
+function placesOf(encounters: readonly Encounter[], version: string): string[] {
   const labels = encounters
-    .filter((entry) => metInVersion(entry, version))
-    .map((entry) => locationLabel(areaSlug(entry as Record<string, unknown>)));
+    .filter((entry) => entry.versions.has(version))
+    .map((entry) => locationLabel(entry.area));
   return [...new Set(labels)];
+}
+
+function readable(encounters: unknown): Encounter[] {
+  const read = readEncounters(encounters);
+  if (!read) throw new TypeError('not an encounter list');
+  return read;
+}
+
+/** The distinct place labels of one version of an encounter list; throws when it can't be read. */
+export function placesIn(encounters: readonly unknown[], version: string): string[] {
+  return placesOf(readable(encounters), version);
 }
 
 /** The line under a game's label: five places at most, then how many were left out. */
@@ -50,11 +45,19 @@ export function renderAvailability(
   game: string,
   area: HTMLElement | null | undefined,
 ): void {
+  if (area) drawAvailability(readable(encounters), game, area);
+}
+
+/** Draws one item per game of the catalogue from a read encounter list, the current one marked. */
+export function drawAvailability(
+  list: readonly Encounter[],
+  game: string,
+  area: HTMLElement | null | undefined,
+): void {
   if (!area) return;
-  if (!Array.isArray(encounters)) throw new TypeError('the encounter list is not a list');
   const items = [...GAME_VERSIONS].map(([key, version]) => {
     const selected = key === game;
-    const places = placesIn(encounters, version);
+    const places = placesOf(list, version);
     return h(
       'li',
       {

@@ -1,12 +1,18 @@
 /** The profile's online sheet: fetched, checked against what is shown, then drawn. */
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
-import { isPlainObject } from '../core/state';
 import { abilityLabel, displayName, formatSpeciesName, moveLabel, TYPE_PT } from '../data/labels';
 import { typeTags } from './type-tags';
+import {
+  firstPortuguese,
+  readEncounters,
+  readPokemon,
+  readSpecies,
+  type SpeciesResource,
+} from '../online/readers';
 import type { PokemonResource } from '../online/resources';
 import { applyTheme } from '../theme/theme';
-import { renderAvailability } from './availability';
+import { drawAvailability } from './availability';
 import { animateEvolution, loadEvolution } from './evolution';
 
 export const SHEET_LOADING = 'Carregando ficha principal…';
@@ -41,42 +47,14 @@ function shownArea(app: App, name: string): HTMLElement | null {
   return app.frame.pageArea.querySelector<HTMLElement>(`[data-profile-area="${name}"]`);
 }
 
-function isPortuguese(entry: unknown): entry is Record<string, unknown> {
-  if (!isPlainObject(entry) || !isPlainObject(entry.language)) return false;
-  const code = entry.language.name;
-  return code === 'pt-br' || code === 'pt';
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** The first Portuguese entry of a list, either code: PokéAPI's order decides, not the code. */
-function firstPortuguese(entries: unknown): Record<string, unknown> | undefined {
-  return list(entries).find(isPortuguese);
-}
-
 /** Tenths as a one-decimal number with a point, whatever the locale. */
 export function tenths(value: number): string {
   return (value / 10).toFixed(1);
 }
 
-function wholeNumber(value: unknown, field: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`no ${field}`);
+function needed<T>(value: T | undefined, field: string): T {
+  if (value === undefined) throw new TypeError(`no ${field}`);
   return value;
-}
-
-function slugOf(ref: unknown, field: string): string {
-  if (!isPlainObject(ref) || typeof ref.name !== 'string') throw new TypeError(`no ${field} name`);
-  return ref.name;
-}
-
-function items(value: unknown, field: string): Record<string, unknown>[] {
-  if (!Array.isArray(value)) throw new TypeError(`no ${field}`);
-  return value.map((item) => {
-    if (!isPlainObject(item)) throw new TypeError(`bad ${field} entry`);
-    return item;
-  });
 }
 
 export interface SheetValues {
@@ -93,60 +71,52 @@ export interface SheetValues {
   moves: string[];
 }
 
+/** Everything the sheet shows from two answers as received; throws when one can't be read. */
+export function sheetValues(pokemon: unknown, species: unknown): SheetValues {
+  return valuesOf(
+    needed(readPokemon(pokemon) ?? undefined, 'pokemon'),
+    needed(readSpecies(species) ?? undefined, 'species'),
+  );
+}
+
 /** Everything the sheet shows, worked out before anything is drawn; throws on a missing field. */
-export function sheetValues(
-  pokemon: Record<string, unknown>,
-  species: Record<string, unknown>,
-): SheetValues {
-  const types = items(pokemon.types, 'types').map((t) => {
-    const slug = slugOf(t.type, 'type');
-    return Object.hasOwn(TYPE_PT, slug)
+function valuesOf(pokemon: PokemonResource, species: SpeciesResource): SheetValues {
+  const types = pokemon.types.map(({ type: { name: slug } }) =>
+    Object.hasOwn(TYPE_PT, slug)
       ? TYPE_PT[slug as keyof typeof TYPE_PT].label
-      : formatSpeciesName(slug);
-  });
-  const stats = items(pokemon.stats, 'stats').map((s) => {
-    const slug = slugOf(s.stat, 'stat');
+      : formatSpeciesName(slug),
+  );
+  const stats = needed(pokemon.stats, 'stats').map((s) => {
+    const slug = s.stat.name;
     const label = Object.hasOwn(STAT_LABELS, slug) ? STAT_LABELS[slug] : undefined;
-    return {
-      label: label ?? formatSpeciesName(slug),
-      value: wholeNumber(s.base_stat, 'base_stat'),
-    };
+    return { label: label ?? formatSpeciesName(slug), value: s.base_stat };
   });
-  const abilities = items(pokemon.abilities, 'abilities')
-    .map(
-      (a) => abilityLabel(slugOf(a.ability, 'ability')) + (a.is_hidden === true ? ' (oculta)' : ''),
-    )
+  const abilities = needed(pokemon.abilities, 'abilities')
+    .map((a) => abilityLabel(a.ability.name) + (a.is_hidden === true ? ' (oculta)' : ''))
     .join(', ');
-  const moves = items(pokemon.moves, 'moves')
+  const moves = needed(pokemon.moves, 'moves')
     .slice(0, MOVES_SHOWN)
-    .map((m) => moveLabel(slugOf(m.move, 'move')));
-  const experience = pokemon.base_experience;
-  const flavour = firstPortuguese(species.flavor_text_entries)?.flavor_text;
+    .map((m) => moveLabel(m.move.name));
+  const experience = needed(pokemon.base_experience, 'base_experience');
+  const flavour = firstPortuguese(species.flavourTexts)?.text;
   const description =
-    typeof flavour === 'string' && flavour !== ''
-      ? flavour.replace(/[\n\f]/g, ' ')
-      : NO_DESCRIPTION;
-  if (!('capture_rate' in species)) throw new TypeError('no capture_rate');
+    flavour !== undefined && flavour !== '' ? flavour.replace(/[\n\f]/g, ' ') : NO_DESCRIPTION;
   return {
     types,
-    height: `${tenths(wholeNumber(pokemon.height, 'height'))} m`,
-    weight: `${tenths(wholeNumber(pokemon.weight, 'weight'))} kg`,
-    baseExperience:
-      experience === null || experience === undefined
-        ? '—'
-        : String(wholeNumber(experience, 'base_experience')),
-    captureRate: `${String(species.capture_rate)}/255`,
+    height: `${tenths(needed(pokemon.height, 'height'))} m`,
+    weight: `${tenths(needed(pokemon.weight, 'weight'))} kg`,
+    baseExperience: experience === null ? '—' : String(experience),
+    captureRate: `${species.captureRate}/255`,
     stats,
     total: stats.reduce((sum, s) => sum + s.value, 0),
     abilities,
-    category:
-      species.is_legendary === true
-        ? 'Lendário'
-        : species.is_mythical === true
-          ? 'Mítico'
-          : species.is_baby === true
-            ? 'Bebê'
-            : 'Pokémon',
+    category: species.isLegendary
+      ? 'Lendário'
+      : species.isMythical
+        ? 'Mítico'
+        : species.isBaby
+          ? 'Bebê'
+          : 'Pokémon',
     description,
     moves,
   };
@@ -241,8 +211,8 @@ async function loadEncounters(app: App, id: number): Promise<void> {
   const areaNow = (): HTMLElement | null =>
     app.currentId === id ? shownArea(app, 'availability') : null;
   try {
-    const encounters = await app.fetchJSON(app.api.encounters(id));
-    renderAvailability(encounters, app.state.game, areaNow());
+    const encounters = await app.fetchJSON(app.api.encounters(id), readEncounters);
+    drawAvailability(encounters, app.state.game, areaNow());
   } catch {
     const area = areaNow();
     if (area) replaceChildren(area, PLACES_FAILED);
@@ -256,35 +226,31 @@ async function loadEncounters(app: App, id: number): Promise<void> {
 export async function loadDetails(app: App, id: number, view: ProfileView): Promise<void> {
   replaceChildren(view.loading, SHEET_LOADING);
   replaceChildren(view.availability, PLACES_LATER);
-  let species: Record<string, unknown>;
+  let species: SpeciesResource;
   try {
     const [pokemon, speciesResource] = await Promise.all([
-      app.fetchJSON(app.api.pokemon(id)),
-      app.fetchJSON(app.api.species(id)),
+      app.fetchJSON(app.api.pokemon(id), readPokemon),
+      app.fetchJSON(app.api.species(id), readSpecies),
     ]);
     if (app.currentId !== id || !shownArea(app, 'sheet')) return;
-    // Every reader of the loaded-profile map expects an object there.
-    if (!isPlainObject(pokemon) || !isPlainObject(speciesResource)) {
-      throw new TypeError('not a resource');
-    }
     species = speciesResource;
-    app.apiCache.set(id, pokemon as PokemonResource);
-    const ptName = firstPortuguese(species.names)?.name;
+    app.apiCache.set(id, pokemon);
+    const ptName = firstPortuguese(species.names)?.text;
     const record = app.catalogue.get(id);
-    if (typeof ptName === 'string' && ptName !== '' && record) {
+    if (ptName !== undefined && ptName !== '' && record) {
       app.catalogue.rename(id, ptName);
       const heading = app.frame.pageArea.querySelector('[data-profile-area="heading"]');
       if (heading) heading.textContent = displayName(ptName);
     }
     applyTheme(app);
-    replaceChildren(view.sheet, sheetNodes(app, sheetValues(pokemon, species)));
+    replaceChildren(view.sheet, sheetNodes(app, valuesOf(pokemon, species)));
     view.loading.hidden = true;
   } catch {
     fail(view);
     return;
   }
-  const chain = isPlainObject(species.evolution_chain) ? species.evolution_chain.url : undefined;
-  if (typeof chain !== 'string' || chain === '') {
+  const chain = species.evolutionChain;
+  if (chain === undefined) {
     fail(view);
     return;
   }

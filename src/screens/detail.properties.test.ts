@@ -304,19 +304,24 @@ describe('the profile over any PokéAPI answers', () => {
   );
 });
 
-function nodeCount(value: unknown): number {
-  const node = value as ChainNode;
-  return 1 + node.evolves_to.reduce((sum, next) => sum + nodeCount(next), 0);
+/** The species of a chain in walk order; a species met again is left out with what it leads to. */
+function speciesOnce(node: ChainNode, seen = new Set<string>()): string[] {
+  const id = node.species.url;
+  if (seen.has(id)) return [];
+  seen.add(id);
+  return [id, ...node.evolves_to.flatMap((next) => speciesOnce(next, seen))];
 }
 
 describe('the evolution walk over any chain', () => {
   it(
-    'gives every node once, each before those it evolves into, or refuses with a TypeError',
+    'gives every species once, each before those it evolves into, or refuses with a TypeError',
     () => {
       fc.assert(
         fc.property(chainNode, (chain) => {
           const stages = walkChain(chain);
-          expect(stages).toHaveLength(nodeCount(chain));
+          expect(stages.map((stage) => stage.id)).toEqual(
+            speciesOnce(chain).map((url) => Number(url.split('/').at(-2))),
+          );
           expect(stages[0]?.id).toBe(Number(chain.species.url.split('/').at(-2)));
         }),
         fcParams(300),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
+import { MAX_CHAIN_DEPTH } from '../online/readers';
 import { animateEvolution, EVOLUTION_UNAVAILABLE, loadEvolution, walkChain } from './evolution';
 
 interface Node {
@@ -52,10 +53,10 @@ describe('walkChain', () => {
     expect(() => walkChain(chain)).toThrow();
   });
 
-  it('walks a chain deeper than the call stack allows recursion', () => {
+  it('walks a chain deeper than the call stack allows recursion, down to the depth bound', () => {
     let chain = node(100000, 'z');
     for (let i = 99999; i >= 1; i--) chain = node(i, 's', chain);
-    expect(walkChain(chain)).toHaveLength(100000);
+    expect(ids(chain)).toEqual(Array.from({ length: MAX_CHAIN_DEPTH }, (_, i) => i + 1));
   });
 });
 

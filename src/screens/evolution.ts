@@ -1,45 +1,24 @@
 /** The evolution line of the open profile: a row of stage buttons, and their pop on request. */
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
-import { isPlainObject } from '../core/state';
 import { displayName } from '../data/labels';
-import { idFromAddress } from '../online/resources';
+import { readChainStages, readEvolutionChain, type Stage } from '../online/readers';
 
 export const EVOLUTION_UNAVAILABLE = 'Linha evolutiva indisponível.';
 /** Seconds between the starts of two neighbouring stages' pop. */
 export const POP_STEP_S = 0.18;
 
-export interface Stage {
-  id: number;
-  slug: string;
-}
+export type { Stage };
 
 /** Where the page shown keeps its evolution line, if it has one. */
 export function shownEvolutionArea(app: App): HTMLElement | null {
   return app.frame.pageArea.querySelector<HTMLElement>('[data-profile-area="evolution"]');
 }
 
-/**
- * The stages of a chain, depth-first: each species before those it evolves into, one branch
- * complete before the next. Throws when the chain can't be walked.
- */
+/** The stages of a chain node (see `readChainStages`); throws when the chain can't be walked. */
 export function walkChain(chain: unknown): Stage[] {
-  const stages: Stage[] = [];
-  // An explicit stack: a hostile chain nested thousands deep can't exhaust the call stack.
-  const todo: unknown[] = [chain];
-  while (todo.length > 0) {
-    const node = todo.pop();
-    if (!isPlainObject(node) || !isPlainObject(node.species)) {
-      throw new TypeError('not an evolution node');
-    }
-    const id = idFromAddress(node.species.url);
-    if (!Number.isSafeInteger(id) || id < 1) throw new TypeError('stage without a species id');
-    const slug = node.species.name;
-    stages.push({ id, slug: typeof slug === 'string' ? slug : '' });
-    const next = node.evolves_to ?? [];
-    if (!Array.isArray(next)) throw new TypeError('evolves_to is not a list');
-    for (let i = next.length - 1; i >= 0; i--) todo.push(next[i]);
-  }
+  const stages = readChainStages(chain);
+  if (!stages) throw new TypeError('not an evolution chain');
   return stages;
 }
 
@@ -77,9 +56,7 @@ function areaFor(app: App, id: number): HTMLElement | null {
 export async function loadEvolution(app: App, address: string, id: number): Promise<void> {
   let row: HTMLElement;
   try {
-    const resource = await app.fetchJSON(address);
-    const chain = isPlainObject(resource) ? resource.chain : undefined;
-    const stages = walkChain(chain);
+    const stages = await app.fetchJSON(address, readEvolutionChain);
     const animate = !app.platform.motion.prefersReducedMotion();
     row = h(
       'div',

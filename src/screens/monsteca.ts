@@ -2,6 +2,7 @@ import type { App } from '../core/app';
 import type { TimerHandle } from '../platform/types';
 import { button, h, replaceChildren } from '../core/dom';
 import { holdLazyImages } from '../core/images';
+import { readPokemon } from '../online/readers';
 import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { fold } from './search-fold';
@@ -379,12 +380,10 @@ export async function hydrateTypes(app: App, batch: readonly SpeciesRecord[]): P
     const wave = todo.slice(i, i + WAVE_SIZE);
     await Promise.all(
       wave.map((record) =>
-        app.fetchJSON(app.api.pokemon(record.id)).then(
+        app.fetchJSON(app.api.pokemon(record.id), readPokemon).then(
           (entry) => {
-            if (entry && typeof entry === 'object') {
-              app.apiCache.set(record.id, entry);
-              loaded++;
-            }
+            app.apiCache.set(record.id, entry);
+            loaded++;
           },
           () => undefined,
         ),

@@ -2,11 +2,12 @@
 
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
-import { isPlainObject, TEAM_SIZE } from '../core/state';
+import { TEAM_SIZE } from '../core/state';
 import { TYPE_PT, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { ATTACKING_TYPES, effectiveness } from '../data/type-chart';
-import { typeSlugs, type PokemonResource } from '../online/resources';
+import { readPokemon } from '../online/readers';
+import { typeSlugs } from '../online/resources';
 
 /** One member as the analysis sees it: its name and its type slugs, possibly none. */
 export interface MemberRow {
@@ -30,23 +31,18 @@ const SLUG_BY_LABEL: ReadonlyMap<string, string> = new Map(
   Object.entries(TYPE_PT).map(([slug, info]) => [info.label, slug]),
 );
 
-/** A pokemon resource whose types can be read; anything else falls back to local labels. */
-export function hasTypeList(resource: unknown): resource is PokemonResource {
-  return isPlainObject(resource) && Array.isArray(resource.types);
-}
-
 /** The row of a member from its loaded resource, or from its local record when there is none. */
 export function memberRow(
   id: number,
   record: SpeciesRecord | undefined,
   resource: unknown,
 ): MemberRow {
-  const loaded = hasTypeList(resource);
-  const slug = loaded && typeof resource.name === 'string' ? resource.name : 'Pokémon';
-  const types = loaded
-    ? typeSlugs(resource)
+  // A resource that doesn't read as a pokemon falls back to the local labels.
+  const pokemon = readPokemon(resource);
+  const types = pokemon
+    ? typeSlugs(pokemon)
     : (record?.t ?? []).flatMap((label) => SLUG_BY_LABEL.get(label) ?? []);
-  return { id, name: record?.n ?? slug, types };
+  return { id, name: record?.n ?? pokemon?.name ?? 'Pokémon', types };
 }
 
 /** Attacking type → members it hits for more than normal damage, in order of first counting. */
@@ -137,12 +133,12 @@ async function settleMember(app: App, id: number): Promise<MemberRow> {
   let resource: unknown = app.apiCache.get(id);
   if (resource === undefined) {
     try {
-      resource = await app.fetchJSON(app.api.pokemon(id));
+      const pokemon = await app.fetchJSON(app.api.pokemon(id), readPokemon);
+      app.apiCache.set(id, pokemon);
+      resource = pokemon;
     } catch {
       // Still undefined, so the local labels stand in.
     }
-    // Kept only with a type list: an entry without one would hide the local labels everywhere.
-    if (hasTypeList(resource)) app.apiCache.set(id, resource);
   }
   return memberRow(id, app.catalogue.get(id), resource);
 }

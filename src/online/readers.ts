@@ -1,0 +1,246 @@
+/**
+ * The one place PokéAPI's answers are read. Each reader takes a parsed response and gives a
+ * checked, typed value, or null when the answer can't be used: the fetcher then treats it as a
+ * failure, so it is neither stored nor kept for the run.
+ *
+ * Every list is read up to a bound far above what PokéAPI sends, so a hostile answer costs at
+ * most the bound, never its own size.
+ */
+import { idFromAddress, type NamedRef, type PokemonResource } from './resources';
+
+/** PokéAPI has 1,025 species. */
+export const MAX_SPECIES_LIST = 50_000;
+/** PokéAPI gives one or two. */
+export const MAX_TYPES = 8;
+/** PokéAPI gives six. */
+export const MAX_STATS = 64;
+/** PokéAPI gives up to three. */
+export const MAX_ABILITIES = 32;
+/** The longest move list PokéAPI has is a few hundred. */
+export const MAX_MOVES = 2_000;
+/** PokéAPI gives a dozen names and genera, and a few hundred descriptions at most. */
+export const MAX_NAMES = 256;
+export const MAX_FLAVOUR_ENTRIES = 2_000;
+/** PokéAPI nests three stages deep, with at most nine species in one chain. */
+export const MAX_CHAIN_DEPTH = 32;
+export const MAX_CHAIN_SPECIES = 256;
+/** A species is met in at most a few hundred areas, each in a few dozen versions. */
+export const MAX_ENCOUNTERS = 5_000;
+export const MAX_VERSION_DETAILS = 200;
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list cut to its bound; null when the value is no list. */
+function bounded(value: unknown, max: number): readonly unknown[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.length > max ? value.slice(0, max) : value;
+}
+
+function finite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A reference's name and url as PokéAPI writes them; undefined without a text name. */
+function ref(value: unknown): NamedRef | undefined {
+  if (!isRecord(value) || typeof value.name !== 'string') return undefined;
+  return { name: value.name, url: typeof value.url === 'string' ? value.url : '' };
+}
+
+/** Every entry read, or undefined when one of them can't be: the sheet then can't be drawn. */
+function all<T>(list: readonly unknown[] | null, read: (entry: unknown) => T | undefined) {
+  if (!list) return undefined;
+  const out: T[] = [];
+  for (const entry of list) {
+    const item = read(entry);
+    if (item === undefined) return undefined;
+    out.push(item);
+  }
+  return out;
+}
+
+export interface SpeciesListEntry {
+  id: number;
+  name: string | undefined;
+}
+
+/** The species list: entries whose address ends in a number above 0, in the list's order. */
+export function readSpeciesList(value: unknown): SpeciesListEntry[] | null {
+  if (!isRecord(value)) return null;
+  const results = bounded(value.results, MAX_SPECIES_LIST);
+  if (!results) return null;
+  const out: SpeciesListEntry[] = [];
+  for (const entry of results) {
+    if (!isRecord(entry)) continue;
+    const id = idFromAddress(entry.url);
+    if (!(id > 0) || !Number.isSafeInteger(id)) continue;
+    out.push({ id, name: typeof entry.name === 'string' ? entry.name : undefined });
+  }
+  return out;
+}
+
+/**
+ * The pokemon resource, the one shape the loaded-profile map holds: an object with a type list.
+ * Its malformed type entries are left out, as every reader of types always did. The members only
+ * the sheet reads are kept when every entry of them reads, and left out otherwise; an absent
+ * `base_experience` reads null, an unusable one is left out.
+ */
+export function readPokemon(value: unknown): PokemonResource | null {
+  if (!isRecord(value)) return null;
+  const typeList = bounded(value.types, MAX_TYPES);
+  if (!typeList) return null;
+  const types: PokemonResource['types'] = [];
+  for (const entry of typeList) {
+    const type = isRecord(entry) ? ref(entry.type) : undefined;
+    if (!type || !isRecord(entry)) continue;
+    types.push(finite(entry.slot) ? { slot: entry.slot, type } : { type });
+  }
+  const out: PokemonResource = { types };
+  if (finite(value.id)) out.id = value.id;
+  if (typeof value.name === 'string') out.name = value.name;
+  if (finite(value.height)) out.height = value.height;
+  if (finite(value.weight)) out.weight = value.weight;
+  const experience = value.base_experience;
+  if (experience === undefined || experience === null) out.base_experience = null;
+  else if (finite(experience)) out.base_experience = experience;
+  const stats = all(bounded(value.stats, MAX_STATS), (entry) => {
+    const stat = isRecord(entry) ? ref(entry.stat) : undefined;
+    return stat && isRecord(entry) && finite(entry.base_stat)
+      ? { base_stat: entry.base_stat, stat }
+      : undefined;
+  });
+  if (stats) out.stats = stats;
+  const abilities = all(bounded(value.abilities, MAX_ABILITIES), (entry) => {
+    const ability = isRecord(entry) ? ref(entry.ability) : undefined;
+    return ability && isRecord(entry)
+      ? { ability, is_hidden: entry.is_hidden === true }
+      : undefined;
+  });
+  if (abilities) out.abilities = abilities;
+  const moves = all(bounded(value.moves, MAX_MOVES), (entry) => {
+    const move = isRecord(entry) ? ref(entry.move) : undefined;
+    return move ? { move } : undefined;
+  });
+  if (moves) out.moves = moves;
+  return out;
+}
+
+/** A text in one language; `text` is undefined when the entry has none. */
+export interface LocalText {
+  language: string;
+  text: string | undefined;
+}
+
+export interface SpeciesResource {
+  names: LocalText[];
+  genera: LocalText[];
+  flavourTexts: LocalText[];
+  captureRate: number;
+  isLegendary: boolean;
+  isMythical: boolean;
+  isBaby: boolean;
+  /** The evolution chain's address, used whole; undefined when there is none. */
+  evolutionChain: string | undefined;
+}
+
+/** Entries with a language; those without one can match no language and are left out. */
+function localTexts(value: unknown, field: string, max: number): LocalText[] {
+  const out: LocalText[] = [];
+  for (const entry of bounded(value, max) ?? []) {
+    if (!isRecord(entry)) continue;
+    const language = ref(entry.language)?.name;
+    if (language === undefined) continue;
+    const text = entry[field];
+    out.push({ language, text: typeof text === 'string' ? text : undefined });
+  }
+  return out;
+}
+
+/** The species resource: an object with a capture rate; missing text lists read as empty. */
+export function readSpecies(value: unknown): SpeciesResource | null {
+  if (!isRecord(value) || !finite(value.capture_rate)) return null;
+  const chain = isRecord(value.evolution_chain) ? value.evolution_chain.url : undefined;
+  return {
+    names: localTexts(value.names, 'name', MAX_NAMES),
+    genera: localTexts(value.genera, 'genus', MAX_NAMES),
+    flavourTexts: localTexts(value.flavor_text_entries, 'flavor_text', MAX_FLAVOUR_ENTRIES),
+    captureRate: value.capture_rate,
+    isLegendary: value.is_legendary === true,
+    isMythical: value.is_mythical === true,
+    isBaby: value.is_baby === true,
+    evolutionChain: typeof chain === 'string' && chain !== '' ? chain : undefined,
+  };
+}
+
+/** The first entry in Portuguese, either code: PokéAPI's order decides, not the code. */
+export function firstPortuguese(entries: readonly LocalText[]): LocalText | undefined {
+  return entries.find((entry) => entry.language === 'pt-br' || entry.language === 'pt');
+}
+
+/** One stage of an evolution line: a species id and its slug. */
+export interface Stage {
+  id: number;
+  slug: string;
+}
+
+/**
+ * The stages of a chain node, depth-first: each species before those it evolves into, one branch
+ * complete before the next. A species met again is skipped with what hangs below it, nodes deeper
+ * than the bound are not visited, and the walk stops at the species bound. Null when a visited
+ * node is not a stage with a species id.
+ */
+export function readChainStages(root: unknown): Stage[] | null {
+  const stages: Stage[] = [];
+  const seen = new Set<number>();
+  // An explicit stack: a hostile chain nested thousands deep can't exhaust the call stack.
+  const todo: [unknown, number][] = [[root, 1]];
+  while (todo.length > 0 && stages.length < MAX_CHAIN_SPECIES) {
+    const [node, depth] = todo.pop() as [unknown, number];
+    if (!isRecord(node) || !isRecord(node.species)) return null;
+    const id = idFromAddress(node.species.url);
+    if (!Number.isSafeInteger(id) || id < 1) return null;
+    const next = node.evolves_to ?? [];
+    if (!Array.isArray(next)) return null;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const slug = node.species.name;
+    stages.push({ id, slug: typeof slug === 'string' ? slug : '' });
+    if (depth >= MAX_CHAIN_DEPTH) continue;
+    const children = bounded(next, MAX_CHAIN_SPECIES) ?? [];
+    for (let i = children.length - 1; i >= 0; i--) todo.push([children[i], depth + 1]);
+  }
+  return stages;
+}
+
+/** The evolution chain resource, read as its stages. */
+export function readEvolutionChain(value: unknown): Stage[] | null {
+  return isRecord(value) ? readChainStages(value.chain) : null;
+}
+
+/** One encounter entry: its location-area slug and the versions it is met in. */
+export interface Encounter {
+  area: string;
+  versions: ReadonlySet<string>;
+}
+
+/** The encounter list; null when it is no list or an entry can't be read. */
+export function readEncounters(value: unknown): Encounter[] | null {
+  const list = bounded(value, MAX_ENCOUNTERS);
+  if (!list) return null;
+  const out: Encounter[] = [];
+  for (const entry of list) {
+    if (!isRecord(entry)) return null;
+    const details = entry.version_details ?? [];
+    if (!Array.isArray(details)) return null;
+    const versions = new Set<string>();
+    for (const detail of bounded(details, MAX_VERSION_DETAILS) ?? []) {
+      const version = isRecord(detail) ? ref(detail.version) : undefined;
+      if (version) versions.add(version.name);
+    }
+    out.push({ area: ref(entry.location_area)?.name ?? '', versions });
+  }
+  return out;
+}
