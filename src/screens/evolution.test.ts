@@ -91,7 +91,8 @@ describe('loadEvolution', () => {
     void loadEvolution(app, CHAIN, 133);
     await flush(app);
     const row = root.querySelector('.evo-row');
-    expect([...(row?.children ?? [])].map((el) => el.textContent)).toEqual([
+    const drawn = row?.querySelectorAll('.evo-stage, .evo-arrow') ?? [];
+    expect([...drawn].map((el) => el.textContent)).toEqual([
       'Eevee',
       '→',
       'Vaporeon',

@@ -61,10 +61,17 @@ export async function loadEvolution(app: App, address: string, id: number): Prom
     row = h(
       'div',
       { class: 'evo-row' },
-      stages.map((stage, i) => [
-        i > 0 && h('span', { class: 'evo-arrow', attrs: { 'aria-hidden': 'true' } }, '→'),
-        stageButton(app, stage, animate),
-      ]),
+      stages.map((stage, i) =>
+        i === 0
+          ? stageButton(app, stage, animate)
+          : // The arrow wraps with the stage it leads to, never alone at a row's end.
+            h(
+              'span',
+              { class: 'evo-step' },
+              h('span', { class: 'evo-arrow', attrs: { 'aria-hidden': 'true' } }, '→'),
+              stageButton(app, stage, animate),
+            ),
+      ),
     );
   } catch {
     const area = areaFor(app, id);

@@ -20,6 +20,13 @@ const TILES = [
   ['✦ Central Pokémon', 'Faça perguntas e registre suas anotações', 'central'],
 ] as const;
 
+/** The symbol and the first word kept on one line, so the symbol never stands alone. */
+function symbolWithWord(title: string): (HTMLElement | string)[] {
+  const [symbol = '', word = '', ...rest] = title.split(' ');
+  const tail = rest.length > 0 ? ` ${rest.join(' ')}` : '';
+  return [h('span', { class: 'nowrap' }, `${symbol} ${word}`), tail];
+}
+
 function counter(value: string | number, caption: string): HTMLElement {
   return h(
     'div',
@@ -108,7 +115,7 @@ export function home(app: App, area: HTMLElement): void {
               action: 'go',
               onClick: () => app.go(page),
             },
-            h('strong', { class: 'tile__title' }, title),
+            h('strong', { class: 'tile__title' }, ...symbolWithWord(title)),
             h('span', { class: 'tile__line' }, line),
           ),
         ),

@@ -201,7 +201,7 @@ function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
       { class: 'settings-actions' },
       button(
         {
-          class: 'button',
+          class: 'button button--ghost',
           attrs: { id: 'setting-test-sound' },
           action: 'testSound',
           onClick: () => app.voice.testSound(),
@@ -249,7 +249,7 @@ function imagesPanel(app: App, s: Readonly<Settings>): HTMLElement {
       { class: 'settings-actions' },
       button(
         {
-          class: ['button', shiny && 'button--shiny'],
+          class: ['button', 'button--ghost', shiny && 'button--shiny'],
           attrs: { id: 'setting-shiny-preview' },
           action: 'toggleShiny',
           onClick: () => toggleShiny(app),
@@ -283,7 +283,7 @@ function dataPanel(app: App): HTMLElement {
       'div',
       { class: 'settings-actions' },
       button(
-        { class: 'button', action: 'exportSave', onClick: () => exportSave(app) },
+        { class: 'button button--ghost', action: 'exportSave', onClick: () => exportSave(app) },
         'Exportar backup',
       ),
       button(

@@ -66,7 +66,7 @@ function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElem
       { class: 'team-slot__actions' },
       button(
         {
-          class: 'button button--small button--danger',
+          class: 'button button--small',
           attrs: { 'aria-describedby': nameId },
           action: 'removeTeam',
           onClick: () => removeTeam(app, record.id),

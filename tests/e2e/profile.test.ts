@@ -77,7 +77,7 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
     await expect.poll(() => stages.count(), { timeout: 10_000 }).toBe(9);
     // Each stage shows its own image; arrows stand between every two neighbours.
     const row = await device.pageArea
-      .locator('.evo-row > *')
+      .locator('.evo-row :is(.evo-stage, .evo-arrow)')
       .evaluateAll((els) =>
         els.map((el) =>
           el.classList.contains('evo-arrow')

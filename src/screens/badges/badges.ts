@@ -79,7 +79,7 @@ function noBadges(app: App, area: HTMLElement): void {
           'Você pode acompanhar a Monsteca, capturas, favoritos e anotações nas outras abas.',
         ),
         button(
-          { class: 'button', action: 'go', onClick: () => app.go('progress') },
+          { class: 'button button--ghost', action: 'go', onClick: () => app.go('progress') },
           'Ver progresso',
         ),
       ),
