@@ -1,3 +1,7 @@
+/*
+ * The composition root: the one module that knows every layer. It has a folder of its own
+ * beside the entry, so the lint can say in one line that nothing below imports it.
+ */
 import type { App, Drawer, Frame } from '../core/app';
 import {
   back,
