@@ -2,6 +2,43 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+/** An import of a layer above: the message names the rule it breaks. */
+const above = (regex, message) => ({ regex, message });
+const SCREENS = above(
+  String.raw`^(\.\./)+screens(/|$)`,
+  'Pages sit above this layer: pass what it needs in from the composition root (src/app).',
+);
+const COMPOSITION = above(
+  String.raw`^(\.\./)+(app|main)(/|$)`,
+  'Only the browser entry and tests import the composition root.',
+);
+const SHELL = above(
+  String.raw`^(\.\./)+core/(shell|page-loader)$`,
+  'The page shell sits above this layer.',
+);
+
+/**
+ * A page imports its own style sheet (named as the module) and the shared ones in src/styles,
+ * never another page's: that one loads with its own page, not with this one.
+ */
+const ownStyles = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const here = context.filename.replace(/\\/g, '/');
+    const dir = here.slice(0, here.lastIndexOf('/'));
+    const own = `${here.replace(/\.[cm]?[jt]s$/, '')}.css`;
+    return {
+      ImportDeclaration(node) {
+        const source = String(node.source.value);
+        if (!source.endsWith('.css') || !source.startsWith('.')) return;
+        const target = new URL(source, `file://${dir}/`).pathname;
+        if (target === own || target.includes('/src/styles/')) return;
+        context.report({ node, message: `A page imports no other page's styles: ${source}.` });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'tests/.artifacts/', 'coverage/'] },
   js.configs.recommended,
@@ -16,6 +53,24 @@ export default tseslint.config(
         { property: 'outerHTML', message: 'Build nodes with the element helper.' },
         { property: 'insertAdjacentHTML', message: 'Build nodes with the element helper.' },
       ],
+    },
+  },
+  // The layers, from the bottom: platform; data, online, sound, theme; core; screens; the
+  // composition root (src/app) and the entry. An import goes down, never up.
+  {
+    files: ['src/platform/**', 'src/data/**', 'src/online/**', 'src/sound/**', 'src/theme/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS, COMPOSITION, SHELL] }] },
+  },
+  {
+    files: ['src/core/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS, COMPOSITION] }] },
+  },
+  {
+    files: ['src/screens/**'],
+    plugins: { layers: { rules: { 'own-styles': ownStyles } } },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [COMPOSITION] }],
+      'layers/own-styles': 'error',
     },
   },
 );

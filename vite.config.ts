@@ -173,7 +173,7 @@ export default defineConfig(({ command, mode }) => {
       outDir: process.env.MONSTECA_OUT_DIR || 'dist',
       emptyOutDir: true,
       target: 'es2022',
-      // One entry file and no chunks: there is nothing to preload, so the polyfill is only weight.
+      // Every browser the app aims at preloads modules itself, so the polyfill is only weight.
       modulePreload: { polyfill: false },
     },
   };

@@ -81,11 +81,20 @@ async function coldStart(browser: Browser, address: string): Promise<ColdStart> 
     await context.addInitScript(HOME_DRAWN);
     const page = await context.newPage();
     await page.goto(address);
-    await page.waitForFunction('typeof window.homeTaken === "number"', undefined, {
-      timeout: 10_000,
-    });
+    // Predicates as functions: a text one is evaluated with eval, which the page's policy refuses.
+    await page.waitForFunction(
+      () => typeof Reflect.get(window, 'homeTaken') === 'number',
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    );
     const paint = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime";
-    await page.waitForFunction(`typeof ${paint} === "number"`, undefined, { timeout: 10_000 });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 10_000 },
+    );
     const [home, taken, firstPaint] = (await page.evaluate(
       `[window.homeDrawn, window.homeTaken, ${paint}]`,
     )) as number[];
@@ -385,9 +394,13 @@ try {
   })()`);
   sprites.length = 0;
   await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
-  await page.waitForFunction('typeof window.firstOpen === "number"', undefined, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(
+    () => typeof Reflect.get(window, 'firstOpen') === 'number',
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
   const firstOpen = (await page.evaluate('window.firstOpen')) as number;
   // Counted on the first open only: later opens find the pictures in the browser's cache.
   await page.waitForTimeout(400);

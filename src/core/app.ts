@@ -51,5 +51,8 @@ export interface App {
   openDetail(id: number | string): void;
 }
 
-/** Draws one page into the page area from the state. */
-export type Drawer = (app: App, area: HTMLElement) => void;
+/**
+ * Draws one page into the page area from the state. A page whose code hasn't come yet draws
+ * nothing and returns false, so the page shown is still the one before.
+ */
+export type Drawer = (app: App, area: HTMLElement) => unknown;

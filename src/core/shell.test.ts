@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, fakeStorage, settle } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
-import { startApp } from './start';
+import { startApp } from '../../tests/support/all-pages';
 import { frameNodes, NAV_ITEMS } from './shell';
 import { STORE } from './state';
 import indexHtml from '../../index.html?raw';

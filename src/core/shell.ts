@@ -232,10 +232,12 @@ export function render(app: App, hooks: ShellHooks): void {
   const focusBack = sameView ? keepControlFocus(frame.pageArea) : undefined;
   const leavingFromPage = !sameView && focusOnPage(frame.pageArea);
   const drawer = Object.hasOwn(hooks.drawers, app.page) ? hooks.drawers[app.page] : undefined;
-  (drawer ?? hooks.drawers.home)?.(app, frame.pageArea);
-  drawnView.set(app, view);
-  focusBack?.();
-  if (leavingFromPage) focusHeading(frame.pageArea);
+  const drawn = (drawer ?? hooks.drawers.home)?.(app, frame.pageArea) !== false;
+  if (drawn) {
+    drawnView.set(app, view);
+    focusBack?.();
+    if (leavingFromPage) focusHeading(frame.pageArea);
+  }
   for (const step of hooks.afterDraw) step(app);
 }
 

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, fakeStorage, settle } from '../../tests/support/fake-platform';
 import { fcParams, jsonish, PROPERTY_TIMEOUT_MS } from '../../tests/support/properties';
 import { API, SPRITES } from '../../tests/support/test-app';
-import { startApp } from '../core/start';
+import { startApp } from '../../tests/support/all-pages';
 import { STORE } from '../core/state';
 import { GAME_VERSIONS } from '../data/games';
 import { locationLabel } from '../data/location-words';

@@ -1,14 +1,10 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { GAMES } from '../data/games';
+import { setGame } from './game-choice';
 
-/** Makes a catalogued game current; any other key changes nothing. */
-export function setGame(app: App, key: string): void {
-  if (!GAMES.has(key)) return;
-  app.state.game = key;
-  app.save();
-  app.render();
-}
+// Where the tests have always found it.
+export { setGame };
 
 export function games(app: App, area: HTMLElement): void {
   const cards = [...GAMES].map(([key, game]) => {

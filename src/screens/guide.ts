@@ -3,8 +3,9 @@ import { button, h, replaceChildren } from '../core/dom';
 import { GAMES, gameRegion } from '../data/games';
 import { badgeListForGame } from './badges/badge-sets';
 import { askPreset } from './centre/central';
-import { setGame } from './games';
-import './badges/badges.css';
+import { setGame } from './game-choice';
+import '../styles/page-controls.css';
+import './guide.css';
 
 const RULES = [
   'A regra físico/especial varia por geração: até a geração III dependia do tipo; a partir da geração IV é definida por golpe.',

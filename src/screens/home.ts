@@ -4,7 +4,7 @@ import { imageWithFallback } from '../core/images';
 import { statusLabel } from '../core/shell';
 import { TEAM_SIZE } from '../core/state';
 import { GAMES } from '../data/games';
-import { setGame } from './games';
+import { setGame } from './game-choice';
 
 const HOENN_STARTER_GAMES = new Set(['Ruby', 'Sapphire', 'Emerald']);
 

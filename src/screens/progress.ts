@@ -5,6 +5,7 @@ import { BACKUP_TYPE, TEAM_SIZE } from '../core/state';
 import { gameLabel, gameRegion } from '../data/games';
 import { badgeListForGame } from './badges/badge-sets';
 import { progressBar, storedMarks } from './badges/badges';
+import '../styles/page-controls.css';
 import './progress.css';
 
 /** Empties seen and caught after confirmation; everything else stays. */

@@ -3,66 +3,19 @@ import { button, h, replaceChildren, type Child } from '../core/dom';
 import { DEFAULT, type Settings } from '../core/state';
 import { exportSave } from '../core/backup';
 import { TRACKS, type TrackName } from '../sound/music';
-import { applyTheme } from '../theme/theme';
+import { setSetting, settingsOf, shownSettings } from './sound-bar';
 import './settings.css';
+
+// Where the tests and other callers have always found them.
+export { setSetting, syncSoundButtons, toggleMusic, toggleSfx } from './sound-bar';
 
 /** The element whose text follows the volume slider. */
 const VOLUME_LABEL_ID = 'setting-volume-value';
-
-function onOff(value: unknown): string {
-  return value ? 'ON' : 'OFF';
-}
-
-/** The settings record, created from the defaults when a state has none. */
-function settingsOf(app: App): Settings {
-  if (!app.state.settings) app.state.settings = { ...DEFAULT.settings };
-  return app.state.settings;
-}
-
-/** The settings as shown: the defaults stand in for a missing record without creating it. */
-function shownSettings(app: App): Readonly<Settings> {
-  return app.state.settings ?? DEFAULT.settings;
-}
 
 function percent(volume: unknown): number {
   const v =
     typeof volume === 'number' && Number.isFinite(volume) ? volume : DEFAULT.settings.volume;
   return Math.round(Math.min(1, Math.max(0, v)) * 100);
-}
-
-export function syncSoundButtons(app: App): void {
-  const settings = shownSettings(app);
-  app.frame.musicButton.textContent = `♫ Música: ${onOff(settings.music)}`;
-  app.frame.sfxButton.textContent = `♪ Sons: ${onOff(settings.sfx)}`;
-  app.frame.musicButton.setAttribute('aria-pressed', String(Boolean(settings.music)));
-  app.frame.sfxButton.setAttribute('aria-pressed', String(Boolean(settings.sfx)));
-}
-
-export function setSetting(app: App, key: string, value: unknown): void {
-  settingsOf(app)[key] = value;
-  app.save();
-  if (key === 'music') {
-    if (value) app.music.startMusic();
-    else app.music.stopMusic();
-  }
-  applyTheme(app);
-  syncSoundButtons(app);
-  // Played after the change, so switching effects off is silent.
-  app.voice.sfx('select');
-  if (app.page === 'settings') settings(app, app.frame.pageArea);
-}
-
-export function toggleMusic(app: App): void {
-  setSetting(app, 'music', !settingsOf(app).music);
-}
-
-/** Leaves the page as drawn: a settings page on screen keeps its former effects box. */
-export function toggleSfx(app: App): void {
-  const settings = settingsOf(app);
-  settings.sfx = !settings.sfx;
-  app.save();
-  syncSoundButtons(app);
-  if (settings.sfx) app.voice.sfx('select');
 }
 
 /** Follows the slider live: no redraw, so the slider keeps its drag. */

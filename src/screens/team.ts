@@ -5,6 +5,7 @@ import type { SpeciesRecord } from '../data/species';
 import { typeTags } from './type-tags';
 import { speciesTypes } from './species-card';
 import { analysisPanel } from './team-analysis';
+import '../styles/page-controls.css';
 import './team.css';
 
 export const ALREADY_IN_TEAM = 'Esse Pokémon já está na equipe.';

@@ -330,8 +330,9 @@ export class Device {
     await this.nav(name).click();
   }
 
+  /** The page area once its page is drawn: one fetched on first use keeps it busy until then. */
   get pageArea() {
-    return this.page.locator('#page');
+    return this.page.locator('#page:not([aria-busy])');
   }
 
   heading() {

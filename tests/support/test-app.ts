@@ -1,5 +1,5 @@
 import type { App } from '../../src/core/app';
-import { startApp } from '../../src/core/start';
+import { startApp } from './all-pages';
 import { fakePlatform, type FakePlatform } from './fake-platform';
 
 export const API = 'http://127.0.0.1:9/api/v2';

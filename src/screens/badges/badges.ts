@@ -4,6 +4,7 @@ import { isPlainObject, ownValue, setOwn } from '../../core/state';
 import { gameLabel, gameRegion } from '../../data/games';
 import { badgeListForGame, isGrandTrial, type BadgeEntry } from './badge-sets';
 import { badgeSVG } from './emblems';
+import '../../styles/page-controls.css';
 import './badges.css';
 
 /**

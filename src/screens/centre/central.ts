@@ -3,6 +3,7 @@ import { button, h, replaceChildren } from '../../core/dom';
 import type { ChatMessage } from '../../core/state';
 import { gameLabel } from '../../data/games';
 import { answer } from './answers';
+import '../../styles/page-controls.css';
 import './central.css';
 
 /** A typed question keeps the conversation to this many messages. */

@@ -1,4 +1,8 @@
-import type { App, Drawer, Frame } from './app';
+/*
+ * The composition root: the one module that knows every layer. It has a folder of its own
+ * beside the entry, so the lint can say in one line that nothing below imports it.
+ */
+import type { App, Drawer, Frame } from '../core/app';
 import {
   back,
   boot,
@@ -10,10 +14,10 @@ import {
   keepFocus,
   openDetail,
   render,
-} from './shell';
-import { load, save } from './state';
-import { showSaveOutcome } from './save-notice';
-import { createStorageRoom } from './storage-room';
+} from '../core/shell';
+import { load, save } from '../core/state';
+import { showSaveOutcome } from '../core/save-notice';
+import { createStorageRoom } from '../core/storage-room';
 import { createCatalogue } from '../data/species';
 import { SEED_SPECIES } from '../data/seed-species';
 import { spriteAddress } from '../data/sprites';
@@ -21,44 +25,24 @@ import { loadNationalDex } from '../data/national';
 import { createFetcher } from '../online/fetcher';
 import { apiAddresses } from '../online/resources';
 import type { Platform } from '../platform/types';
-import { detail } from '../screens/detail';
-import { favorites } from '../screens/favorites';
-import { games } from '../screens/games';
-import { home } from '../screens/home';
-import { keepDexFields, monsteca } from '../screens/monsteca';
-import { badges } from '../screens/badges/badges';
-import { central, keepCentreFields } from '../screens/centre/central';
-import { guide } from '../screens/guide';
-import { progress } from '../screens/progress';
-import { team } from '../screens/team';
-import { settings, syncSoundButtons, toggleMusic, toggleSfx } from '../screens/settings';
+import { syncSoundButtons, toggleMusic, toggleSfx } from '../screens/sound-bar';
 import { createMusic } from '../sound/music';
 import { createVoice } from '../sound/voice';
 import { applyTheme } from '../theme/theme';
 
-export const DRAWERS: Readonly<Record<string, Drawer>> = {
-  home,
-  monsteca,
-  detail,
-  team,
-  guide,
-  badges,
-  central,
-  progress,
-  games,
-  favorites,
-  settings,
-};
+/** Notes a page's own fields before a redraw it didn't ask for; the step returned puts them back. */
+export type FieldKeeper = (app: App) => () => void;
 
-/** Pages whose fields hold more than the state: what a redraw from outside must keep. */
-export const FIELD_KEEPERS: Readonly<Record<string, (app: App) => () => void>> = {
-  monsteca: keepDexFields,
-  central: keepCentreFields,
-};
+export interface PageTable {
+  /** The drawer of each page name. */
+  drawers: Readonly<Record<string, Drawer>>;
+  /** Pages whose fields hold more than the state: what a redraw from outside must keep. */
+  fieldKeepers: Readonly<Record<string, FieldKeeper>>;
+}
 
 /** Notes the page shown's own fields and its focused field, for a redraw it didn't ask for. */
-function keepFields(app: App): () => void {
-  const keeper = Object.hasOwn(FIELD_KEEPERS, app.page) ? FIELD_KEEPERS[app.page] : undefined;
+function keepFields(app: App, keepers: PageTable['fieldKeepers']): () => void {
+  const keeper = Object.hasOwn(keepers, app.page) ? keepers[app.page] : undefined;
   const putFields = keeper?.(app);
   const putFocus = keepFocus(app.frame.pageArea);
   return () => {
@@ -77,8 +61,8 @@ export interface StartOptions {
   cacheBudget?: number;
 }
 
-/** Builds the running app and performs the start-up sequence in its order. */
-export function startApp(options: StartOptions): App {
+/** Builds the running app over `pages` and performs the start-up sequence in its order. */
+export function startApp(options: StartOptions, pages: PageTable): App {
   const { platform } = options;
   const room = createStorageRoom(platform.storage, { cacheBudget: options.cacheBudget });
   const fetcher = createFetcher({
@@ -89,7 +73,7 @@ export function startApp(options: StartOptions): App {
   });
   const catalogue = createCatalogue(SEED_SPECIES);
   const state = load(room, platform.log);
-  const hooks = { drawers: DRAWERS, afterDraw: [applyTheme, syncSoundButtons] };
+  const hooks = { drawers: pages.drawers, afterDraw: [applyTheme, syncSoundButtons] };
 
   const app = {
     state,
@@ -124,7 +108,7 @@ export function startApp(options: StartOptions): App {
   clock(app);
   app.render();
   boot(app);
-  void loadNationalDex(app, () => keepFields(app));
+  void loadNationalDex(app, () => keepFields(app, pages.fieldKeepers));
   installClickHook(app, options.events);
   platform.window.onClose(() => app.music.stopMusic());
   if (app.state.settings.music) {

@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../../tests/support/fake-platform';
+import { ALL_PAGES } from '../../tests/support/all-pages';
+import { API, SPRITES } from '../../tests/support/test-app';
+import type { App, Drawer } from '../core/app';
+import { drawLater, later, PAGE_FAILED } from '../core/page-loader';
+import { PAGES } from './pages';
+import { startApp, type PageTable } from './start';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every promise reaction that is already due run. */
+const flush = () => new Promise<void>((done) => setTimeout(done, 0));
+
+function start(pages: PageTable): App {
+  document.body.replaceChildren();
+  const root = document.body.appendChild(document.createElement('div'));
+  return startApp(
+    { platform: fakePlatform(), root, apiBase: API, spriteBase: SPRITES, events: root },
+    pages,
+  );
+}
+
+const teamPage: Drawer = (_app, area) => {
+  const heading = document.createElement('h1');
+  heading.textContent = 'Equipe';
+  area.replaceChildren(heading);
+};
+
+/** The full table with the team page behind `load`. */
+function tableWithTeam(load: () => Promise<{ team: Drawer }>): PageTable {
+  return {
+    ...ALL_PAGES,
+    drawers: { ...ALL_PAGES.drawers, team: drawLater('team', later(load), (m) => m.team) },
+  };
+}
+
+describe('later', () => {
+  it('fetches once, and again only after a failure', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('module');
+    const module = later(load);
+    await expect(module.fetch()).rejects.toThrow('offline');
+    expect(module.get()).toBeUndefined();
+    await expect(Promise.all([module.fetch(), module.fetch()])).resolves.toEqual([
+      'module',
+      'module',
+    ]);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(module.get()).toBe('module');
+  });
+});
+
+describe('a page loaded on first use', () => {
+  it.each([
+    ['still shown', 'team', 'Equipe'],
+    ['left for another page', 'games', 'Jogos principais'],
+  ])('keeps the page before until it comes, then is drawn if %s', async (_, then, heading) => {
+    const arrival = deferred<{ team: Drawer }>();
+    const app = start(tableWithTeam(() => arrival.promise));
+    const area = app.frame.pageArea;
+    const homeNodes = [...area.children];
+
+    app.go('team');
+    expect([...area.children]).toEqual(homeNodes);
+    expect(area.getAttribute('aria-busy')).toBe('true');
+    app.go(then);
+    arrival.resolve({ team: teamPage });
+    await flush();
+    expect(area.querySelector('h1')?.textContent).toBe(heading);
+    expect(area.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('says so in the page area when its file cannot be had, and asks again at the next visit', async () => {
+    const load = vi
+      .fn<() => Promise<{ team: Drawer }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ team: teamPage });
+    const app = start(tableWithTeam(load));
+    app.go('team');
+    await flush();
+    expect(app.frame.pageArea.textContent).toBe(PAGE_FAILED);
+    expect(app.frame.pageArea.hasAttribute('aria-busy')).toBe(false);
+
+    app.go('home');
+    app.go('team');
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(app.frame.pageArea.querySelector('h1')?.textContent).toBe('Equipe');
+  });
+
+  it('leaves a failed page alone once another is shown', async () => {
+    const failure = deferred<{ team: Drawer }>();
+    const app = start(tableWithTeam(() => failure.promise));
+    app.go('team');
+    app.go('games');
+    failure.reject(new Error('offline'));
+    await flush();
+    expect(app.frame.pageArea.textContent).not.toContain(PAGE_FAILED);
+    expect(app.frame.pageArea.querySelector('h1')?.textContent).toBe('Jogos principais');
+  });
+
+  it("hands the focus to the page's heading on arrival when a control on the page led there", async () => {
+    const arrival = deferred<{ team: Drawer }>();
+    const app = start(tableWithTeam(() => arrival.promise));
+    const control = app.frame.pageArea.querySelector<HTMLButtonElement>('button[data-action="go"]');
+    expect(control).not.toBeNull();
+    control?.focus();
+    app.go('team');
+    arrival.resolve({ team: teamPage });
+    await flush();
+    const heading = app.frame.pageArea.querySelector('h1');
+    expect(heading?.textContent).toBe('Equipe');
+    expect(document.activeElement).toBe(heading);
+  });
+});
+
+describe("the browser's page table", () => {
+  const markup = (node: Node) => new XMLSerializer().serializeToString(node);
+
+  it('names every page, and only the home page is at hand at start', () => {
+    expect(Object.keys(PAGES.drawers).sort()).toEqual(Object.keys(ALL_PAGES.drawers).sort());
+    expect(Object.keys(PAGES.fieldKeepers).sort()).toEqual(
+      Object.keys(ALL_PAGES.fieldKeepers).sort(),
+    );
+  });
+
+  it.each(Object.keys(ALL_PAGES.drawers))(
+    'draws %s first as a direct draw does, once fetched',
+    async (page) => {
+      const expected = start(ALL_PAGES);
+      expected.go(page);
+      const wanted = markup(expected.frame.pageArea);
+
+      // A fresh table, whose pages have not come yet.
+      vi.resetModules();
+      const fresh = await import('./pages');
+      const freshStart = (await import('./start')).startApp;
+      document.body.replaceChildren();
+      const root = document.body.appendChild(document.createElement('div'));
+      const options = { platform: fakePlatform(), root, apiBase: API, spriteBase: SPRITES };
+      const app = freshStart({ ...options, events: root }, fresh.PAGES);
+      app.go(page);
+      expect(app.frame.pageArea.hasAttribute('aria-busy')).toBe(page !== 'home');
+      // Drawn on arrival, before the page's own requests have been answered.
+      await fresh.fetchAllPages();
+      expect(markup(app.frame.pageArea)).toBe(wanted);
+    },
+  );
+});

@@ -1,0 +1,47 @@
+/**
+ * The browser's page table: the home page, drawn at start, is at hand; every other page and its
+ * styles are fetched on first use, so the first load stays small. The offline worker precaches
+ * their files, so a visit without a network still opens them.
+ */
+import { drawLater, later } from '../core/page-loader';
+import { home } from '../screens/home';
+import type { PageTable } from './start';
+
+const LATER = {
+  monsteca: later(() => import('../screens/monsteca')),
+  detail: later(() => import('../screens/detail')),
+  team: later(() => import('../screens/team')),
+  guide: later(() => import('../screens/guide')),
+  badges: later(() => import('../screens/badges/badges')),
+  central: later(() => import('../screens/centre/central')),
+  progress: later(() => import('../screens/progress')),
+  games: later(() => import('../screens/games')),
+  favorites: later(() => import('../screens/favorites')),
+  settings: later(() => import('../screens/settings')),
+};
+
+export const PAGES: PageTable = {
+  drawers: {
+    home,
+    monsteca: drawLater('monsteca', LATER.monsteca, (m) => m.monsteca),
+    detail: drawLater('detail', LATER.detail, (m) => m.detail),
+    team: drawLater('team', LATER.team, (m) => m.team),
+    guide: drawLater('guide', LATER.guide, (m) => m.guide),
+    badges: drawLater('badges', LATER.badges, (m) => m.badges),
+    central: drawLater('central', LATER.central, (m) => m.central),
+    progress: drawLater('progress', LATER.progress, (m) => m.progress),
+    games: drawLater('games', LATER.games, (m) => m.games),
+    favorites: drawLater('favorites', LATER.favorites, (m) => m.favorites),
+    settings: drawLater('settings', LATER.settings, (m) => m.settings),
+  },
+  fieldKeepers: {
+    // A page's fields exist only once its module has drawn them.
+    monsteca: (app) => LATER.monsteca.get()?.keepDexFields(app) ?? (() => {}),
+    central: (app) => LATER.central.get()?.keepCentreFields(app) ?? (() => {}),
+  },
+};
+
+/** Fetches every page not yet at hand; settles when all have come or failed. */
+export async function fetchAllPages(): Promise<void> {
+  await Promise.allSettled(Object.values(LATER).map((module) => module.fetch()));
+}

@@ -1,0 +1,12 @@
+import type { App } from '../core/app';
+import { GAMES } from '../data/games';
+
+// Apart from the games page, so the home page drawn at start doesn't bring that page along.
+
+/** Makes a catalogued game current; any other key changes nothing. */
+export function setGame(app: App, key: string): void {
+  if (!GAMES.has(key)) return;
+  app.state.game = key;
+  app.save();
+  app.render();
+}

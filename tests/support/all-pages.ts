@@ -1,0 +1,36 @@
+import type { App } from '../../src/core/app';
+import { startApp as startOver, type PageTable, type StartOptions } from '../../src/app/start';
+import { badges } from '../../src/screens/badges/badges';
+import { central, keepCentreFields } from '../../src/screens/centre/central';
+import { detail } from '../../src/screens/detail';
+import { favorites } from '../../src/screens/favorites';
+import { games } from '../../src/screens/games';
+import { guide } from '../../src/screens/guide';
+import { home } from '../../src/screens/home';
+import { keepDexFields, monsteca } from '../../src/screens/monsteca';
+import { progress } from '../../src/screens/progress';
+import { settings } from '../../src/screens/settings';
+import { team } from '../../src/screens/team';
+
+/** Every page at hand, so a test's redraw is whole at once, as in the browser once a page has come. */
+export const ALL_PAGES: PageTable = {
+  drawers: {
+    home,
+    monsteca,
+    detail,
+    team,
+    guide,
+    badges,
+    central,
+    progress,
+    games,
+    favorites,
+    settings,
+  },
+  fieldKeepers: { monsteca: keepDexFields, central: keepCentreFields },
+};
+
+/** The app as the browser starts it, with every page at hand. */
+export function startApp(options: StartOptions): App {
+  return startOver(options, ALL_PAGES);
+}
