@@ -75,9 +75,7 @@ describe('search', () => {
       // The search has run and found the species so named; markup read as such would have
       // made its image by now.
       await expect(device.resultLine()).resolves.toBe('1 resultado(s) · mostrando 1');
-      await expect(card.locator('.species-card__name').allTextContents()).resolves.toEqual([
-        markup,
-      ]);
+      await expect(card.locator('.species-card__name').allTextContents()).resolves.toEqual([shown]);
       await expect(device.page.locator('img[src="x"]').count()).resolves.toBe(0);
       expect(dialogs).toEqual([]);
       expect(harness().requested.filter((url) => /\/x$/.test(url))).toEqual([]);
@@ -355,8 +353,16 @@ describe('names in their display form', () => {
     await expect(card.count()).resolves.toBe(1);
     // innerText is what the page shows, after any change of case by the style sheet; a card
     // outside the window skips its rendering, so it is brought in first.
-    await card.scrollIntoViewIfNeeded();
-    await expect(card.locator('.species-card__name').innerText()).resolves.toBe('Jangmo-o');
+    // The card is drawn again when its types arrive, so the two steps are tried together.
+    const shownName = async (): Promise<string> => {
+      try {
+        await card.scrollIntoViewIfNeeded({ timeout: 1000 });
+        return await card.locator('.species-card__name').innerText({ timeout: 1000 });
+      } catch {
+        return '';
+      }
+    };
+    await expect.poll(shownName, { timeout: 10_000 }).toBe('Jangmo-o');
     await expect(card.locator('img').getAttribute('alt')).resolves.toBe('Jangmo-o');
     await device.expectAccessible();
     await device.pageArea.getByRole('button', { name: /#782 Jangmo-o/ }).click();
