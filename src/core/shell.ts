@@ -298,10 +298,10 @@ export function openDetail(app: App, id: number | string): void {
   if (speciesId === undefined) return;
   if (app.page !== 'detail') app.lastPage = app.page;
   app.currentId = speciesId;
-  if (!app.state.seen.includes(speciesId)) app.state.seen.push(speciesId);
-  app.save();
   app.page = 'detail';
-  app.render();
+  app.update((state) => {
+    if (!state.seen.includes(speciesId)) state.seen.push(speciesId);
+  });
 }
 
 export function clock(app: App): void {

@@ -11,8 +11,8 @@ import {
   openDetail,
   render,
 } from './shell';
-import { load, save } from './state';
-import { showSaveOutcome } from './save-notice';
+import { load } from './state';
+import { replaceState, updateState } from './state-door';
 import { createStorageRoom } from './storage-room';
 import { createCatalogue } from '../data/species';
 import { SEED_SPECIES } from '../data/seed-species';
@@ -104,7 +104,8 @@ export function startApp(options: StartOptions): App {
     platform,
     fetchJSON: fetcher.fetchJSON,
     sprite: (id, kind) => spriteAddress(options.spriteBase, app.state.shiny === true, id, kind),
-    save: () => showSaveOutcome(app, save(room, app.state)),
+    update: (change, options) => updateState(app, room, change, options),
+    replaceState: (next) => replaceState(app, room, next),
     render: () => render(app, hooks),
     go: (page) => go(app, page),
     back: () => back(app),

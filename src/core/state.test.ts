@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fromDeepInTheStack } from '../../tests/support/stack';
 import {
   backupText,
+  carried,
   DEEP_MEMBER_DROPPED,
   DEFAULT,
   defaults,
@@ -104,7 +105,11 @@ describe('load', () => {
     };
     const text = JSON.stringify(record);
     const state = loadText(text);
-    expect(state).toEqual(record);
+    const { carried: carriedMember, ...known } = record;
+    const { extra, ...knownSettings } = record.settings;
+    expect(state).toEqual({ ...known, settings: knownSettings });
+    expect(carried(state)).toEqual(new Map([['carried', carriedMember]]));
+    expect(carried(state.settings)).toEqual(new Map([['extra', extra]]));
     expect(storedText(state)).toBe(text);
   });
 
@@ -185,13 +190,18 @@ describe('records that could not be written back', () => {
       `"settings":{"music":true,"odd":${deep},"fine":"ok"}}`;
     const state = loadText(text);
     expect(state.seen).toEqual([4]);
-    expect(state).not.toHaveProperty('extra');
-    expect(state.kept).toEqual({ a: [1] });
-    expect(state.chat).toEqual([{ role: 'user', text: 'oi', y: 1 }]);
-    expect(state.settings).toEqual({ ...DEFAULT.settings, music: true, fine: 'ok' });
+    expect(carried(state)).toEqual(new Map([['kept', { a: [1] }]]));
+    expect(state.chat).toEqual([{ role: 'user', text: 'oi' }]);
+    expect(carried(state.chat[0] ?? {})).toEqual(new Map([['y', 1]]));
+    expect(state.settings).toEqual({ ...DEFAULT.settings, music: true });
+    expect(carried(state.settings)).toEqual(new Map([['fine', 'ok']]));
     const store = memoryStore();
     expect(save(store, state)).toBe(true);
-    expect(loadText(store.data.get(STORE))).toEqual(state);
+    const again = loadText(store.data.get(STORE));
+    expect(again).toEqual(state);
+    expect(storedText(again)).toBe(storedText(state));
+    expect(storedText(state)).toContain('"chat":[{"role":"user","text":"oi","y":1}]');
+    expect(storedText(state)).toContain('"pokemonBackground":true,"fine":"ok"},"kept":{"a":[1]}}');
   });
 
   it('repairs long id lists in linear time, each id once in its first order', () => {

@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren, type Child } from '../core/dom';
-import { DEFAULT, type Settings } from '../core/state';
+import type { Settings } from '../core/state';
 import { exportSave } from '../core/backup';
 import { TRACKS, type TrackName } from '../sound/music';
 import { applyTheme } from '../theme/theme';
@@ -9,38 +9,31 @@ import './settings.css';
 /** The element whose text follows the volume slider. */
 const VOLUME_LABEL_ID = 'setting-volume-value';
 
-function onOff(value: unknown): string {
+function onOff(value: boolean): string {
   return value ? 'ON' : 'OFF';
 }
 
-/** The settings record, created from the defaults when a state has none. */
-function settingsOf(app: App): Settings {
-  if (!app.state.settings) app.state.settings = { ...DEFAULT.settings };
-  return app.state.settings;
-}
-
-/** The settings as shown: the defaults stand in for a missing record without creating it. */
-function shownSettings(app: App): Readonly<Settings> {
-  return app.state.settings ?? DEFAULT.settings;
-}
-
-function percent(volume: unknown): number {
-  const v =
-    typeof volume === 'number' && Number.isFinite(volume) ? volume : DEFAULT.settings.volume;
-  return Math.round(Math.min(1, Math.max(0, v)) * 100);
+/** The volume, from 0 to 1, as a whole percentage. */
+function percent(volume: number): number {
+  return Math.round(volume * 100);
 }
 
 export function syncSoundButtons(app: App): void {
-  const settings = shownSettings(app);
+  const { settings } = app.state;
   app.frame.musicButton.textContent = `♫ Música: ${onOff(settings.music)}`;
   app.frame.sfxButton.textContent = `♪ Sons: ${onOff(settings.sfx)}`;
-  app.frame.musicButton.setAttribute('aria-pressed', String(Boolean(settings.music)));
-  app.frame.sfxButton.setAttribute('aria-pressed', String(Boolean(settings.sfx)));
+  app.frame.musicButton.setAttribute('aria-pressed', String(settings.music));
+  app.frame.sfxButton.setAttribute('aria-pressed', String(settings.sfx));
 }
 
-export function setSetting(app: App, key: string, value: unknown): void {
-  settingsOf(app)[key] = value;
-  app.save();
+/** Redraws only the settings page, and only while it is shown. */
+export function setSetting<K extends keyof Settings>(app: App, key: K, value: Settings[K]): void {
+  app.update(
+    (state) => {
+      state.settings[key] = value;
+    },
+    { redraw: false },
+  );
   if (key === 'music') {
     if (value) app.music.startMusic();
     else app.music.stopMusic();
@@ -53,38 +46,46 @@ export function setSetting(app: App, key: string, value: unknown): void {
 }
 
 export function toggleMusic(app: App): void {
-  setSetting(app, 'music', !settingsOf(app).music);
+  setSetting(app, 'music', !app.state.settings.music);
 }
 
 /** Leaves the page as drawn: a settings page on screen keeps its former effects box. */
 export function toggleSfx(app: App): void {
-  const settings = settingsOf(app);
-  settings.sfx = !settings.sfx;
-  app.save();
+  app.update(
+    ({ settings }) => {
+      settings.sfx = !settings.sfx;
+    },
+    { redraw: false },
+  );
   syncSoundButtons(app);
-  if (settings.sfx) app.voice.sfx('select');
+  if (app.state.settings.sfx) app.voice.sfx('select');
 }
 
 /** Follows the slider live: no redraw, so the slider keeps its drag. */
 export function setVolume(app: App, position: number): void {
   const volume = Math.min(1, Math.max(0, Number(position) / 100 || 0));
-  settingsOf(app).volume = volume;
-  app.save();
+  app.update(
+    ({ settings }) => {
+      settings.volume = volume;
+    },
+    { redraw: false },
+  );
   const label = app.frame.pageArea.querySelector(`#${VOLUME_LABEL_ID}`);
   if (label) label.textContent = `${percent(volume)}%`;
   app.voice.setMasterVolume(volume);
 }
 
 export function toggleShiny(app: App): void {
-  app.state.shiny = !app.state.shiny;
-  app.save();
-  app.voice.sfx('select');
-  app.render();
+  setShinySetting(app, !app.state.shiny);
 }
 
-export function setShinySetting(app: App, value: unknown): void {
-  app.state.shiny = Boolean(value);
-  app.save();
+export function setShinySetting(app: App, value: boolean): void {
+  app.update(
+    (state) => {
+      state.shiny = value;
+    },
+    { redraw: false },
+  );
   app.voice.sfx('select');
   app.render();
 }
@@ -185,13 +186,13 @@ function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
         'setting-music',
         'Música de fundo',
         'Melodia 8-bit em loop (inicia somente quando você ativar)',
-        checkbox(Boolean(s.music), (ticked) => setSetting(app, 'music', ticked)),
+        checkbox(s.music, (ticked) => setSetting(app, 'music', ticked)),
       ),
       row(
         'setting-sfx',
         'Efeitos sonoros',
         'Ligar, selecionar, marcar captura e navegar',
-        checkbox(Boolean(s.sfx), (ticked) => setSetting(app, 'sfx', ticked)),
+        checkbox(s.sfx, (ticked) => setSetting(app, 'sfx', ticked)),
       ),
       trackRow,
       volumeRow,
@@ -213,7 +214,7 @@ function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
 }
 
 function imagesPanel(app: App, s: Readonly<Settings>): HTMLElement {
-  const shiny = app.state.shiny === true;
+  const shiny = app.state.shiny;
   return panel(
     'images',
     '🖼️',
@@ -239,9 +240,7 @@ function imagesPanel(app: App, s: Readonly<Settings>): HTMLElement {
         'setting-pokemon-background',
         'Fundo por Pokémon',
         'Usa a cor temática do tipo principal quando os dados estão disponíveis',
-        checkbox(Boolean(s.pokemonBackground), (ticked) =>
-          setSetting(app, 'pokemonBackground', ticked),
-        ),
+        checkbox(s.pokemonBackground, (ticked) => setSetting(app, 'pokemonBackground', ticked)),
       ),
     ),
     h(
@@ -302,7 +301,7 @@ function focusedId(area: HTMLElement): string {
 
 export function settings(app: App, area: HTMLElement): void {
   const keep = focusedId(area);
-  const s = shownSettings(app);
+  const s = app.state.settings;
   replaceChildren(
     area,
     h(
