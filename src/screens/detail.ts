@@ -88,7 +88,7 @@ export function detail(app: App, area: HTMLElement): void {
   }
   const { state } = app;
   const name = record.n;
-  const shiny = state.shiny === true;
+  const shiny = state.shiny;
   const still = app.platform.motion.prefersReducedMotion();
   const image = imageWithFallback(app.sprite(id, 'pixel'), app.sprite(id, 'art'), {
     alt: name,

@@ -44,7 +44,7 @@ export function clearTeam(app: App): void {
 function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElement {
   const nameId = `team-slot-name-${position}`;
   const image = h('img', {
-    class: ['team-slot__image', app.state.shiny === true && 'pixelated'],
+    class: ['team-slot__image', app.state.shiny && 'pixelated'],
     attrs: {
       src: app.sprite(record.id, 'art'),
       alt: record.n,
