@@ -350,6 +350,49 @@ describe('stored and backup texts', () => {
   });
 });
 
+describe('members in an order of their own', () => {
+  const known =
+    '"game":"FireRed","seen":[4],"caught":[],"team":[],"badges":{},"notes":"","chat":[],' +
+    '"favorites":[],"shiny":false,"settings":{"music":false,"sfx":true,"volume":0.22,' +
+    '"track":"adventure","background":"game","pokemonBackground":true}';
+
+  it.each([
+    [
+      'unknown members around known ones',
+      '{"zzz":1,"seen":[4],"notesByPokemon":{"4":"a"},"aaa":2}',
+      `{${known},"zzz":1,"notesByPokemon":{"4":"a"},"aaa":2}`,
+    ],
+    ['a member named by a number', '{"seen":[4],"x":1,"7":true}', `{"7":true,${known},"x":1}`],
+  ])('writes %s back where the reader put them', (_name, text, written) => {
+    expect(storedText(loadText(text))).toBe(written);
+  });
+
+  it('writes chat messages in the order their members came, a missing role last', () => {
+    const state = loadText('{"chat":[{"text":"oi","x":1,"role":"user"},{"y":2,"text":"sem"}]}');
+    expect(state.chat).toEqual([
+      { role: 'user', text: 'oi' },
+      { role: 'bot', text: 'sem' },
+    ]);
+    expect(storedText(state)).toContain(
+      '"chat":[{"text":"oi","x":1,"role":"user"},{"y":2,"text":"sem","role":"bot"}]',
+    );
+  });
+
+  it('writes members added after loading after every carried one', () => {
+    const state = loadText('{"notesByPokemon":7,"zzz":1,"settings":{"odd":1}}');
+    state.notesByPokemon = { '25': 'novo' };
+    state.chat.push({ role: 'user', text: 'oi' });
+    state.settings.music = true;
+    expect(storedText(state)).toBe(
+      storedText(loadText('{"zzz":1,"settings":{"odd":1}}'))
+        .replace('"chat":[]', '"chat":[{"role":"user","text":"oi"}]')
+        .replace('"music":false', '"music":true')
+        .replace(/}$/, ',"notesByPokemon":{"25":"novo"}}'),
+    );
+    expect(storedText(state)).toMatch(/"pokemonBackground":true,"odd":1},"zzz":1,"notesByPokemon"/);
+  });
+});
+
 describe('parseBackup', () => {
   it.each([
     ['not JSON', 'nope'],
