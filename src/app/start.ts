@@ -15,8 +15,8 @@ import {
   openDetail,
   render,
 } from '../core/shell';
-import { load, save } from '../core/state';
-import { showSaveOutcome } from '../core/save-notice';
+import { load } from '../core/state';
+import { replaceState, updateState } from '../core/state-door';
 import { createStorageRoom } from '../core/storage-room';
 import { createCatalogue } from '../data/species';
 import { SEED_SPECIES } from '../data/seed-species';
@@ -88,7 +88,8 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     platform,
     fetchJSON: fetcher.fetchJSON,
     sprite: (id, kind) => spriteAddress(options.spriteBase, app.state.shiny === true, id, kind),
-    save: () => showSaveOutcome(app, save(room, app.state)),
+    update: (change, options) => updateState(app, room, change, options),
+    replaceState: (next) => replaceState(app, room, next),
     render: () => render(app, hooks),
     go: (page) => go(app, page),
     back: () => back(app),

@@ -23,6 +23,15 @@ export interface Frame {
   splash: HTMLElement | null;
 }
 
+/** How a change of the trainer state is shown. */
+export interface UpdateOptions {
+  /**
+   * Off for changes whose control must stay as it is (a note field's caret, a slider's drag) and
+   * for operations that draw by themselves afterwards; on by default.
+   */
+  redraw?: boolean;
+}
+
 /** Everything the running app holds, handed to every page and operation. */
 export interface App {
   state: TrainerState;
@@ -44,7 +53,16 @@ export interface App {
   frame: Frame;
   fetchJSON: FetchJSON;
   sprite(id: number | string, kind?: SpriteKind): string;
-  save(): void;
+  /**
+   * The one way to change the trainer state: applies `change` to it, saves the whole state once
+   * and redraws the page shown unless told not to.
+   */
+  update(change: (state: TrainerState) => void, options?: UpdateOptions): void;
+  /**
+   * Puts a whole new state in place once the store has taken it, and redraws; a state the store
+   * refuses changes nothing. Tells whether it was put in place.
+   */
+  replaceState(next: TrainerState): boolean;
   render(): void;
   go(page: string): void;
   back(): void;

@@ -5,19 +5,28 @@ import { startTestApp } from '../../tests/support/test-app';
 import { exportSave, IMPORT_DONE, IMPORT_NOT_STORED, IMPORT_REJECTED, importSave } from './backup';
 import { SAVE_NOTICE } from './save-notice';
 import { CACHE_PREFIX } from './storage-room';
-import { backupText, DEEP_MEMBER_DROPPED, defaults, parseBackup, STORE, storedText } from './state';
+import {
+  backupText,
+  carried,
+  DEEP_MEMBER_DROPPED,
+  defaults,
+  parseBackup,
+  STORE,
+  storedText,
+} from './state';
 
 const file = (text: string): Blob => new Blob([text], { type: 'application/json' });
 
 describe('backup', () => {
   it('exports the state and importing that file restores the same state', async () => {
-    const { app, platform } = startTestApp();
-    app.state.team.push(25, 1);
-    app.state.caught.push(25);
-    app.state.badges.FireRed = [0, 2];
-    app.state.settings.track = 'town';
-    (app.state as Record<string, unknown>).carried = { from: 'elsewhere' };
-    app.save();
+    const storage = fakeStorage({ [STORE]: '{"carried":{"from":"elsewhere"}}' });
+    const { app, platform } = startTestApp(fakePlatform({ storage }));
+    app.update((state) => {
+      state.team.push(25, 1);
+      state.caught.push(25);
+      state.badges.FireRed = [0, 2];
+      state.settings.track = 'town';
+    });
     exportSave(app);
     expect(platform.downloads).toHaveLength(1);
     const [download] = platform.downloads;
@@ -25,12 +34,18 @@ describe('backup', () => {
     expect(download?.mediaType).toBe('application/json');
     expect(download?.text).toBe(backupText(app.state));
     const exported = structuredClone(app.state);
+    const exportedText = storedText(app.state);
+    expect(exportedText).toContain('"carried":{"from":"elsewhere"}');
 
-    app.state.team = [];
-    app.state.game = 'Emerald';
+    app.update((state) => {
+      state.team = [];
+      state.game = 'Emerald';
+    });
     await importSave(app, [file(download?.text ?? '')]);
     expect(app.state).toEqual(exported);
-    expect(platform.storage.data.get(STORE)).toBe(JSON.stringify(exported));
+    expect(carried(app.state)).toEqual(new Map([['carried', { from: 'elsewhere' }]]));
+    expect(storedText(app.state)).toBe(exportedText);
+    expect(platform.storage.data.get(STORE)).toBe(exportedText);
     expect(platform.alerts).toEqual([IMPORT_DONE]);
   });
 
@@ -113,8 +128,8 @@ describe('backup', () => {
     const { app, platform, root } = startTestApp();
     await importSave(app, [file(`{"team":[1],"caught":[],"kept":1,"lost":${deep}}`)]);
     expect(platform.alerts).toEqual([IMPORT_DONE]);
-    expect(app.state).not.toHaveProperty('lost');
-    expect(platform.storage.data.get(STORE)).toBe(JSON.stringify(app.state));
+    expect(carried(app.state)).toEqual(new Map([['kept', 1]]));
+    expect(platform.storage.data.get(STORE)).toBe(storedText(app.state));
     expect(JSON.parse(platform.storage.data.get(STORE) ?? '')).toMatchObject({ kept: 1 });
     expect(root.querySelector('.status-bar__notice')?.textContent).not.toBe(SAVE_NOTICE);
   });
@@ -129,13 +144,12 @@ describe('backup', () => {
     const { app, platform, root } = startTestApp();
     await importSave(app, [file(text)]);
     expect(platform.alerts).toEqual([IMPORT_DONE]);
-    expect(Object.hasOwn(app.state, 'x')).toBe(kept);
+    expect(carried(app.state).has('x')).toBe(kept);
     expect(platform.warnings).toEqual(kept ? [] : [[DEEP_MEMBER_DROPPED, 'x']]);
     expect(platform.storage.data.get(STORE)).toBe(storedText(app.state));
 
     // A later change is stored even when its save runs with little of the stack left.
-    app.state.caught.push(7);
-    fromDeepInTheStack(() => app.save());
+    fromDeepInTheStack(() => app.update((state) => void state.caught.push(7), { redraw: false }));
     expect(JSON.parse(platform.storage.data.get(STORE) ?? '')).toMatchObject({ caught: [4, 7] });
     expect(root.querySelector<HTMLElement>('.status-bar__notice')?.hidden).toBe(true);
   });

@@ -1,5 +1,4 @@
 import type { App } from './app';
-import { lastSaveStored, showSaveOutcome } from './save-notice';
 import { BACKUP_NAME, BACKUP_TYPE, backupText, parseBackup } from './state';
 
 export const IMPORT_DONE = 'Backup importado!';
@@ -34,16 +33,9 @@ export async function importSave(
     return;
   }
   // The new record is written before it is shown: a backup the store refuses changes nothing.
-  const before = app.state;
-  const beforeStored = lastSaveStored(app);
-  app.state = next;
-  app.save();
-  if (!lastSaveStored(app)) {
-    app.state = before;
-    showSaveOutcome(app, beforeStored);
+  if (!app.replaceState(next)) {
     app.platform.dialogs.alert(IMPORT_NOT_STORED);
     return;
   }
-  app.render();
   app.platform.dialogs.alert(IMPORT_DONE);
 }

@@ -3,7 +3,7 @@ import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { fromDeepInTheStack } from '../../tests/support/stack';
 import { startTestApp } from '../../tests/support/test-app';
 import { lastSaveStored, SAVE_NOTICE } from './save-notice';
-import { DEEP_MEMBER_DROPPED, STORE } from './state';
+import { carried, DEEP_MEMBER_DROPPED, STORE, storedText } from './state';
 
 describe('save notice', () => {
   it('shows while saves fail and goes with the next save that is stored', () => {
@@ -13,8 +13,7 @@ describe('save notice', () => {
     expect(notice()?.hidden).toBe(true);
 
     storage.refuseAll = true;
-    app.state.seen.push(25);
-    app.save();
+    app.update((state) => void state.seen.push(25));
     expect(notice()?.hidden).toBe(false);
     expect(notice()?.textContent).toBe(SAVE_NOTICE);
     expect(lastSaveStored(app)).toBe(false);
@@ -23,7 +22,7 @@ describe('save notice', () => {
     expect(notice()?.hidden).toBe(false);
 
     storage.refuseAll = false;
-    app.save();
+    app.update(() => undefined);
     expect(notice()?.hidden).toBe(true);
     expect(lastSaveStored(app)).toBe(true);
     expect(storage.data.get(STORE)).toContain('"seen":[25]');
@@ -31,8 +30,9 @@ describe('save notice', () => {
 
   it('shows when the record is too large for the store', () => {
     const { app, root } = startTestApp(fakePlatform({ storage: fakeStorage({}, 1000) }));
-    app.state.notes = 'n'.repeat(5000);
-    app.save();
+    app.update((state) => {
+      state.notes = 'n'.repeat(5000);
+    });
     expect(root.querySelector('.status-bar__notice')?.textContent).toBe(SAVE_NOTICE);
   });
 
@@ -45,8 +45,8 @@ describe('save notice', () => {
     expect(platform.warnings).toEqual([[DEEP_MEMBER_DROPPED, 'x']]);
     fromDeepInTheStack(() => app.openDetail(7));
     expect(root.querySelector<HTMLElement>('.status-bar__notice')?.hidden).toBe(true);
-    expect(storage.data.get(STORE)).toBe(JSON.stringify(app.state));
+    expect(storage.data.get(STORE)).toBe(storedText(app.state));
     expect(app.state).toMatchObject({ team: [1, 4], caught: [4], seen: [7], game: 'Red' });
-    expect(app.state).not.toHaveProperty('x');
+    expect(carried(app.state).has('x')).toBe(false);
   });
 });

@@ -330,11 +330,11 @@ export function openDetail(app: App, id: number | string): void {
   if (speciesId === undefined) return;
   if (app.page !== 'detail') app.lastPage = app.page;
   app.currentId = speciesId;
-  if (!app.state.seen.includes(speciesId)) app.state.seen.push(speciesId);
-  app.save();
   const fromElsewhere = app.page !== 'detail';
   app.page = 'detail';
-  app.render();
+  app.update((state) => {
+    if (!state.seen.includes(speciesId)) state.seen.push(speciesId);
+  });
   // A profile opened from a list starts at its top, the heading that takes the focus in view;
   // a stage pressed on the profile keeps the place, so the line stays under the finger.
   if (fromElsewhere) app.platform.window.scrollToTop('instant');

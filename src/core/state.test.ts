@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fromDeepInTheStack } from '../../tests/support/stack';
 import {
   backupText,
+  carried,
   DEEP_MEMBER_DROPPED,
   DEFAULT,
   defaults,
@@ -104,7 +105,11 @@ describe('load', () => {
     };
     const text = JSON.stringify(record);
     const state = loadText(text);
-    expect(state).toEqual(record);
+    const { carried: carriedMember, ...known } = record;
+    const { extra, ...knownSettings } = record.settings;
+    expect(state).toEqual({ ...known, settings: knownSettings });
+    expect(carried(state)).toEqual(new Map([['carried', carriedMember]]));
+    expect(carried(state.settings)).toEqual(new Map([['extra', extra]]));
     expect(storedText(state)).toBe(text);
   });
 
@@ -185,13 +190,18 @@ describe('records that could not be written back', () => {
       `"settings":{"music":true,"odd":${deep},"fine":"ok"}}`;
     const state = loadText(text);
     expect(state.seen).toEqual([4]);
-    expect(state).not.toHaveProperty('extra');
-    expect(state.kept).toEqual({ a: [1] });
-    expect(state.chat).toEqual([{ role: 'user', text: 'oi', y: 1 }]);
-    expect(state.settings).toEqual({ ...DEFAULT.settings, music: true, fine: 'ok' });
+    expect(carried(state)).toEqual(new Map([['kept', { a: [1] }]]));
+    expect(state.chat).toEqual([{ role: 'user', text: 'oi' }]);
+    expect(carried(state.chat[0] ?? {})).toEqual(new Map([['y', 1]]));
+    expect(state.settings).toEqual({ ...DEFAULT.settings, music: true });
+    expect(carried(state.settings)).toEqual(new Map([['fine', 'ok']]));
     const store = memoryStore();
     expect(save(store, state)).toBe(true);
-    expect(loadText(store.data.get(STORE))).toEqual(state);
+    const again = loadText(store.data.get(STORE));
+    expect(again).toEqual(state);
+    expect(storedText(again)).toBe(storedText(state));
+    expect(storedText(state)).toContain('"chat":[{"role":"user","text":"oi","y":1}]');
+    expect(storedText(state)).toContain('"pokemonBackground":true,"fine":"ok"},"kept":{"a":[1]}}');
   });
 
   it('repairs long id lists in linear time, each id once in its first order', () => {
@@ -337,6 +347,49 @@ describe('stored and backup texts', () => {
       },
     };
     expect(() => save(refusing, state)).not.toThrow();
+  });
+});
+
+describe('members in an order of their own', () => {
+  const known =
+    '"game":"FireRed","seen":[4],"caught":[],"team":[],"badges":{},"notes":"","chat":[],' +
+    '"favorites":[],"shiny":false,"settings":{"music":false,"sfx":true,"volume":0.22,' +
+    '"track":"adventure","background":"game","pokemonBackground":true}';
+
+  it.each([
+    [
+      'unknown members around known ones',
+      '{"zzz":1,"seen":[4],"notesByPokemon":{"4":"a"},"aaa":2}',
+      `{${known},"zzz":1,"notesByPokemon":{"4":"a"},"aaa":2}`,
+    ],
+    ['a member named by a number', '{"seen":[4],"x":1,"7":true}', `{"7":true,${known},"x":1}`],
+  ])('writes %s back where the reader put them', (_name, text, written) => {
+    expect(storedText(loadText(text))).toBe(written);
+  });
+
+  it('writes chat messages in the order their members came, a missing role last', () => {
+    const state = loadText('{"chat":[{"text":"oi","x":1,"role":"user"},{"y":2,"text":"sem"}]}');
+    expect(state.chat).toEqual([
+      { role: 'user', text: 'oi' },
+      { role: 'bot', text: 'sem' },
+    ]);
+    expect(storedText(state)).toContain(
+      '"chat":[{"text":"oi","x":1,"role":"user"},{"y":2,"text":"sem","role":"bot"}]',
+    );
+  });
+
+  it('writes members added after loading after every carried one', () => {
+    const state = loadText('{"notesByPokemon":7,"zzz":1,"settings":{"odd":1}}');
+    state.notesByPokemon = { '25': 'novo' };
+    state.chat.push({ role: 'user', text: 'oi' });
+    state.settings.music = true;
+    expect(storedText(state)).toBe(
+      storedText(loadText('{"zzz":1,"settings":{"odd":1}}'))
+        .replace('"chat":[]', '"chat":[{"role":"user","text":"oi"}]')
+        .replace('"music":false', '"music":true')
+        .replace(/}$/, ',"notesByPokemon":{"25":"novo"}}'),
+    );
+    expect(storedText(state)).toMatch(/"pokemonBackground":true,"odd":1},"zzz":1,"notesByPokemon"/);
   });
 });
 

@@ -10,13 +10,11 @@ export interface Settings {
   track: string;
   background: string;
   pokemonBackground: boolean;
-  [unknown: string]: unknown;
 }
 
 export interface ChatMessage {
   role: string;
   text: string;
-  [unknown: string]: unknown;
 }
 
 export interface TrainerState {
@@ -31,7 +29,6 @@ export interface TrainerState {
   shiny: boolean;
   settings: Settings;
   notesByPokemon?: Record<string, string>;
-  [unknown: string]: unknown;
 }
 
 /** Where the state is read from and written to. */
@@ -150,8 +147,11 @@ function chatList(value: unknown): ChatMessage[] {
   const out: ChatMessage[] = [];
   for (const item of value) {
     if (!isPlainObject(item) || typeof item.text !== 'string') continue;
-    if (typeof item.role !== 'string') item.role = 'bot';
-    out.push(item as ChatMessage);
+    // A copy, so that setting the carried members aside leaves the caller's object whole.
+    const message: Record<string, unknown> = {};
+    for (const key of Object.keys(item)) setOwn(message, key, item[key]);
+    if (typeof message.role !== 'string') message.role = 'bot';
+    out.push(message as unknown as ChatMessage);
   }
   return out;
 }
@@ -167,18 +167,23 @@ function noteMap(value: Record<string, unknown>): Record<string, string> {
 }
 
 function settingsFrom(value: unknown): Settings {
-  const out: Settings = { ...DEFAULT.settings };
-  if (!isPlainObject(value)) return out;
-  for (const key of Object.keys(value)) setOwn(out, key, value[key]);
+  const out: Record<string, unknown> = { ...DEFAULT.settings };
+  if (isPlainObject(value)) for (const key of Object.keys(value)) setOwn(out, key, value[key]);
   const d = DEFAULT.settings;
-  if (typeof out.music !== 'boolean') out.music = d.music;
-  if (typeof out.sfx !== 'boolean') out.sfx = d.sfx;
-  if (typeof out.pokemonBackground !== 'boolean') out.pokemonBackground = d.pokemonBackground;
-  if (typeof out.volume !== 'number' || !Number.isFinite(out.volume)) out.volume = d.volume;
-  else out.volume = Math.min(1, Math.max(0, out.volume));
-  if (!TRACKS.includes(out.track)) out.track = d.track;
-  if (!BACKGROUNDS.includes(out.background)) out.background = d.background;
-  return out;
+  const flag = (v: unknown, fallback: boolean): boolean => (typeof v === 'boolean' ? v : fallback);
+  out.music = flag(out.music, d.music);
+  out.sfx = flag(out.sfx, d.sfx);
+  out.pokemonBackground = flag(out.pokemonBackground, d.pokemonBackground);
+  const volume = out.volume;
+  out.volume =
+    typeof volume === 'number' && Number.isFinite(volume)
+      ? Math.min(1, Math.max(0, volume))
+      : d.volume;
+  if (typeof out.track !== 'string' || !TRACKS.includes(out.track)) out.track = d.track;
+  if (typeof out.background !== 'string' || !BACKGROUNDS.includes(out.background)) {
+    out.background = d.background;
+  }
+  return out as unknown as Settings;
 }
 
 const KNOWN_FIELDS = new Set(Object.keys(DEFAULT).concat('notesByPokemon'));
@@ -212,10 +217,11 @@ function tooDeep(value: unknown): boolean {
  * start-up may still stop every later save; a small fixed bound keeps the record writable anywhere.
  */
 function dropTooDeep(
-  record: Record<string, unknown>,
+  target: object,
   known: ReadonlySet<string>,
   log: DiagnosticLog | undefined,
 ): void {
+  const record = target as Record<string, unknown>;
   for (const key of Object.keys(record)) {
     if (!known.has(key) && tooDeep(record[key])) {
       Reflect.deleteProperty(record, key);
@@ -232,7 +238,7 @@ function dropTooDeep(
 export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog): TrainerState {
   const state = defaults();
   for (const key of Object.keys(stored)) setOwn(state, key, stored[key]);
-  const raw = state as Record<string, unknown>;
+  const raw = state as unknown as Record<string, unknown>;
   state.settings = settingsFrom(raw.settings);
   state.favorites = idList(raw.favorites);
   state.seen = idList(raw.seen);
@@ -251,7 +257,69 @@ export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog)
   dropTooDeep(state, KNOWN_FIELDS, log);
   dropTooDeep(state.settings, KNOWN_SETTINGS, log);
   for (const message of state.chat) dropTooDeep(message, MESSAGE_FIELDS, log);
+  setAside(state, KNOWN_FIELDS);
+  setAside(state.settings, KNOWN_SETTINGS);
+  for (const message of state.chat) setAside(message, MESSAGE_FIELDS);
   return state;
+}
+
+/**
+ * The members a stored record brought that this app does not know, kept beside the object they
+ * came in (the state, its settings or a chat message) so that the object holds only its own
+ * typed members. `order` is every member's name as it came, known ones included, so the writer
+ * can put the carried ones back among the known ones where they were.
+ */
+interface Carried {
+  order: readonly string[];
+  values: ReadonlyMap<string, unknown>;
+}
+
+const carriedBeside = new WeakMap<object, Carried>();
+
+/** Moves the unknown members of `target` aside, noting the order of all its members. */
+function setAside(target: object, known: ReadonlySet<string>): void {
+  const record = target as Record<string, unknown>;
+  const order = Object.keys(record);
+  const values = new Map<string, unknown>();
+  for (const key of order) {
+    if (known.has(key)) continue;
+    values.set(key, record[key]);
+    Reflect.deleteProperty(record, key);
+  }
+  if (values.size > 0) carriedBeside.set(target, { order, values });
+}
+
+/** The unknown members a stored record brought along with `target`, in their order. */
+export function carried(target: object): ReadonlyMap<string, unknown> {
+  return carriedBeside.get(target)?.values ?? new Map<string, unknown>();
+}
+
+/**
+ * The object as it is written: its members and the carried ones in the order they came, then
+ * members added since. Known members of a record that came without any keep their own order.
+ */
+function written(target: object): object {
+  const aside = carriedBeside.get(target);
+  if (!aside) return target;
+  const record = target as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key of aside.order) {
+    if (aside.values.has(key)) setOwn(out, key, aside.values.get(key));
+    else if (Object.hasOwn(record, key)) setOwn(out, key, record[key]);
+  }
+  for (const key of Object.keys(record)) {
+    if (!Object.hasOwn(out, key)) setOwn(out, key, record[key]);
+  }
+  return out;
+}
+
+/** The whole state as one plain value, carried members back in their places. */
+function writable(state: TrainerState): object {
+  const top = written(state);
+  const out = (top === state ? { ...state } : top) as Record<string, unknown>;
+  out.settings = written(state.settings);
+  out.chat = state.chat.map(written);
+  return out;
 }
 
 function parseObject(text: string): Record<string, unknown> | null {
@@ -273,12 +341,12 @@ export function load(store: StateStore, log?: DiagnosticLog): TrainerState {
 
 /** The compact stored text. */
 export function storedText(state: TrainerState): string {
-  return JSON.stringify(state);
+  return JSON.stringify(writable(state));
 }
 
 /** The backup file's text: two-blank indentation, no final line break. */
 export function backupText(state: TrainerState): string {
-  return JSON.stringify(state, null, 2);
+  return JSON.stringify(writable(state), null, 2);
 }
 
 /**

@@ -98,8 +98,7 @@ const snapshot = (app: App): unknown => structuredClone(app.state);
 describe('a clear that asks first', () => {
   it.each(CLEARS)('of %s', (_name, clear) => {
     const { app, root, platform } = startTestApp();
-    Object.assign(app.state, structuredClone(TRAINER));
-    app.save();
+    app.update((state) => Object.assign(state, structuredClone(TRAINER)), { redraw: false });
     app.go(clear.page);
     const confirm = vi.spyOn(platform.dialogs, 'confirm');
     const before = snapshot(app);

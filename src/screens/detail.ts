@@ -2,7 +2,7 @@ import './detail.css';
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { imageWithFallback } from '../core/images';
-import { isPlainObject, ownValue } from '../core/state';
+import { ownValue } from '../core/state';
 import { gameLabel } from '../data/games';
 import { displayName } from '../data/labels';
 import { typeTags } from './type-tags';
@@ -19,27 +19,32 @@ export const AVAILABILITY_HINT =
 
 /** Marks a species caught or takes the mark away; marking keeps the order of catching. */
 export function toggleCaught(app: App, id: number): void {
-  const caught = app.state.caught;
-  const at = caught.indexOf(id);
-  if (at >= 0) caught.splice(at, 1);
-  else caught.push(id);
-  app.save();
+  const at = app.state.caught.indexOf(id);
+  app.update(
+    ({ caught }) => {
+      if (at >= 0) caught.splice(at, 1);
+      else caught.push(id);
+    },
+    { redraw: false },
+  );
   app.voice.sfx(at >= 0 ? 'select' : 'capture');
   app.render();
 }
 
 /** Stores a species' note as typed; no redraw, so the field keeps its focus and caret. */
 export function saveNote(app: App, id: number, text: string): void {
-  // A stored map of another shape can't hold notes; a fresh one takes its place.
-  if (!isPlainObject(app.state.notesByPokemon)) app.state.notesByPokemon = {};
-  app.state.notesByPokemon[String(id)] = text;
-  app.save();
+  app.update(
+    (state) => {
+      // Created with the first note; an id never names a prototype.
+      state.notesByPokemon ??= {};
+      state.notesByPokemon[String(id)] = text;
+    },
+    { redraw: false },
+  );
 }
 
 function noteOf(app: App, id: number): string {
-  const notes = app.state.notesByPokemon;
-  const text = isPlainObject(notes) ? ownValue(notes, String(id)) : undefined;
-  return typeof text === 'string' ? text : '';
+  return ownValue(app.state.notesByPokemon, String(id)) ?? '';
 }
 
 function toggle(
@@ -85,7 +90,7 @@ export function detail(app: App, area: HTMLElement): void {
   const { state } = app;
   const name = record.n;
   const shownName = displayName(name);
-  const shiny = state.shiny === true;
+  const shiny = state.shiny;
   const still = app.platform.motion.prefersReducedMotion();
   const image = imageWithFallback(app.sprite(id, 'pixel'), app.sprite(id, 'art'), {
     alt: shownName,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
 import { STORE } from '../core/state';
 import { toggleFavorite } from './favorites';
@@ -60,10 +61,12 @@ describe('favourites', () => {
     expect(sfx).toHaveBeenCalledTimes(4);
   });
 
-  it('starts from an empty list when the state has none', () => {
-    const { app } = startTestApp();
-    (app.state as Record<string, unknown>).favorites = undefined;
-    toggleFavorite(app, 7);
-    expect(app.state.favorites).toEqual([7]);
-  });
+  it.each(['{}', '{"favorites":null}', '{"favorites":"25"}'])(
+    'starts from an empty list when the stored record %s has none',
+    (record) => {
+      const { app } = startTestApp(fakePlatform({ storage: fakeStorage({ [STORE]: record }) }));
+      toggleFavorite(app, 7);
+      expect(app.state.favorites).toEqual([7]);
+    },
+  );
 });

@@ -6,18 +6,20 @@ import { cardMarks, speciesCard } from './species-card';
 export function toggleFavorite(app: App, id: number | string): void {
   const speciesId = toId(id);
   if (speciesId === undefined) return;
-  const list = Array.isArray(app.state.favorites) ? app.state.favorites : [];
-  const at = list.indexOf(speciesId);
-  if (at >= 0) list.splice(at, 1);
-  else list.push(speciesId);
-  app.state.favorites = list;
-  app.save();
+  app.update(
+    (state) => {
+      const at = state.favorites.indexOf(speciesId);
+      if (at >= 0) state.favorites.splice(at, 1);
+      else state.favorites.push(speciesId);
+    },
+    { redraw: false },
+  );
   app.voice.sfx('select');
   app.render();
 }
 
 export function favorites(app: App, area: HTMLElement): void {
-  const marked = new Set(app.state.favorites ?? []);
+  const marked = new Set(app.state.favorites);
   const records = app.catalogue.records.filter((record) => marked.has(record.id));
   const marks = cardMarks(app, true);
   const body =

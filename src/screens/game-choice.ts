@@ -6,7 +6,7 @@ import { GAMES } from '../data/games';
 /** Makes a catalogued game current; any other key changes nothing. */
 export function setGame(app: App, key: string): void {
   if (!GAMES.has(key)) return;
-  app.state.game = key;
-  app.save();
-  app.render();
+  app.update((state) => {
+    state.game = key;
+  });
 }

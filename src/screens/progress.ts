@@ -12,13 +12,11 @@ import './progress.css';
 export function resetProgress(app: App): void {
   const question = 'Zerar Pokémon vistos e capturados? A equipe e as insígnias serão mantidas.';
   if (!app.platform.dialogs.confirm(question)) return;
-  app.state.seen = [];
-  app.state.caught = [];
-  app.save();
-  app.render();
+  app.update((state) => {
+    state.seen = [];
+    state.caught = [];
+  });
 }
-
-const lengthOf = (value: unknown): number => (Array.isArray(value) ? value.length : 0);
 
 function statCard(title: string, count: string, share: number): HTMLElement {
   return h(
@@ -52,8 +50,8 @@ function importControl(app: App): HTMLElement {
 
 export function progress(app: App, area: HTMLElement): void {
   const size = app.catalogue.records.length;
-  const seen = lengthOf(app.state.seen);
-  const caught = lengthOf(app.state.caught);
+  const seen = app.state.seen.length;
+  const caught = app.state.caught.length;
   const listLength = badgeListForGame(app.state.game).length;
   const marks = storedMarks(app).length;
   replaceChildren(
@@ -80,7 +78,7 @@ export function progress(app: App, area: HTMLElement): void {
         h(
           'p',
           { class: 'panel__text' },
-          `${gameLabel(app.state.game)} · Equipe ${lengthOf(app.state.team)}/${TEAM_SIZE}`,
+          `${gameLabel(app.state.game)} · Equipe ${app.state.team.length}/${TEAM_SIZE}`,
         ),
         h(
           'div',

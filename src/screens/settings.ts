@@ -1,9 +1,9 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren, type Child } from '../core/dom';
-import { DEFAULT, type Settings } from '../core/state';
+import type { Settings } from '../core/state';
 import { exportSave } from '../core/backup';
 import { TRACKS, type TrackName } from '../sound/music';
-import { setSetting, settingsOf, shownSettings } from './sound-bar';
+import { setSetting } from './sound-bar';
 import './settings.css';
 
 // Where the tests and other callers have always found them.
@@ -12,32 +12,36 @@ export { setSetting, syncSoundButtons, toggleMusic, toggleSfx } from './sound-ba
 /** The element whose text follows the volume slider. */
 const VOLUME_LABEL_ID = 'setting-volume-value';
 
-function percent(volume: unknown): number {
-  const v =
-    typeof volume === 'number' && Number.isFinite(volume) ? volume : DEFAULT.settings.volume;
-  return Math.round(Math.min(1, Math.max(0, v)) * 100);
+/** The volume, from 0 to 1, as a whole percentage. */
+function percent(volume: number): number {
+  return Math.round(volume * 100);
 }
 
 /** Follows the slider live: no redraw, so the slider keeps its drag. */
 export function setVolume(app: App, position: number): void {
   const volume = Math.min(1, Math.max(0, Number(position) / 100 || 0));
-  settingsOf(app).volume = volume;
-  app.save();
+  app.update(
+    ({ settings }) => {
+      settings.volume = volume;
+    },
+    { redraw: false },
+  );
   const label = app.frame.pageArea.querySelector(`#${VOLUME_LABEL_ID}`);
   if (label) label.textContent = `${percent(volume)}%`;
   app.voice.setMasterVolume(volume);
 }
 
 export function toggleShiny(app: App): void {
-  app.state.shiny = !app.state.shiny;
-  app.save();
-  app.voice.sfx('select');
-  app.render();
+  setShinySetting(app, !app.state.shiny);
 }
 
-export function setShinySetting(app: App, value: unknown): void {
-  app.state.shiny = Boolean(value);
-  app.save();
+export function setShinySetting(app: App, value: boolean): void {
+  app.update(
+    (state) => {
+      state.shiny = value;
+    },
+    { redraw: false },
+  );
   app.voice.sfx('select');
   app.render();
 }
@@ -138,13 +142,13 @@ function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
         'setting-music',
         'Música de fundo',
         'Melodia 8-bit em loop (inicia somente quando você ativar)',
-        checkbox(Boolean(s.music), (ticked) => setSetting(app, 'music', ticked)),
+        checkbox(s.music, (ticked) => setSetting(app, 'music', ticked)),
       ),
       row(
         'setting-sfx',
         'Efeitos sonoros',
         'Ligar, selecionar, marcar captura e navegar',
-        checkbox(Boolean(s.sfx), (ticked) => setSetting(app, 'sfx', ticked)),
+        checkbox(s.sfx, (ticked) => setSetting(app, 'sfx', ticked)),
       ),
       trackRow,
       volumeRow,
@@ -166,7 +170,7 @@ function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
 }
 
 function imagesPanel(app: App, s: Readonly<Settings>): HTMLElement {
-  const shiny = app.state.shiny === true;
+  const shiny = app.state.shiny;
   return panel(
     'images',
     '🖼️',
@@ -192,9 +196,7 @@ function imagesPanel(app: App, s: Readonly<Settings>): HTMLElement {
         'setting-pokemon-background',
         'Fundo por Pokémon',
         'Usa a cor temática do tipo principal quando os dados estão disponíveis',
-        checkbox(Boolean(s.pokemonBackground), (ticked) =>
-          setSetting(app, 'pokemonBackground', ticked),
-        ),
+        checkbox(s.pokemonBackground, (ticked) => setSetting(app, 'pokemonBackground', ticked)),
       ),
     ),
     h(
@@ -255,7 +257,7 @@ function focusedId(area: HTMLElement): string {
 
 export function settings(app: App, area: HTMLElement): void {
   const keep = focusedId(area);
-  const s = shownSettings(app);
+  const s = app.state.settings;
   replaceChildren(
     area,
     h(

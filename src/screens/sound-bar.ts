@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { DEFAULT, type Settings } from '../core/state';
+import type { Settings } from '../core/state';
 import { applyTheme } from '../theme/theme';
 
 /*
@@ -7,32 +7,26 @@ import { applyTheme } from '../theme/theme';
  * frame needs them from the start, while the page itself loads on first use.
  */
 
-function onOff(value: unknown): string {
+function onOff(value: boolean): string {
   return value ? 'ON' : 'OFF';
 }
 
-/** The settings record, created from the defaults when a state has none. */
-export function settingsOf(app: App): Settings {
-  if (!app.state.settings) app.state.settings = { ...DEFAULT.settings };
-  return app.state.settings;
-}
-
-/** The settings as shown: the defaults stand in for a missing record without creating it. */
-export function shownSettings(app: App): Readonly<Settings> {
-  return app.state.settings ?? DEFAULT.settings;
-}
-
 export function syncSoundButtons(app: App): void {
-  const settings = shownSettings(app);
+  const { settings } = app.state;
   app.frame.musicButton.textContent = `♫ Música: ${onOff(settings.music)}`;
   app.frame.sfxButton.textContent = `♪ Sons: ${onOff(settings.sfx)}`;
-  app.frame.musicButton.setAttribute('aria-pressed', String(Boolean(settings.music)));
-  app.frame.sfxButton.setAttribute('aria-pressed', String(Boolean(settings.sfx)));
+  app.frame.musicButton.setAttribute('aria-pressed', String(settings.music));
+  app.frame.sfxButton.setAttribute('aria-pressed', String(settings.sfx));
 }
 
-export function setSetting(app: App, key: string, value: unknown): void {
-  settingsOf(app)[key] = value;
-  app.save();
+/** Redraws only the settings page, and only while it is shown. */
+export function setSetting<K extends keyof Settings>(app: App, key: K, value: Settings[K]): void {
+  app.update(
+    (state) => {
+      state.settings[key] = value;
+    },
+    { redraw: false },
+  );
   if (key === 'music') {
     if (value) app.music.startMusic();
     else app.music.stopMusic();
@@ -46,14 +40,17 @@ export function setSetting(app: App, key: string, value: unknown): void {
 }
 
 export function toggleMusic(app: App): void {
-  setSetting(app, 'music', !settingsOf(app).music);
+  setSetting(app, 'music', !app.state.settings.music);
 }
 
 /** Leaves the page as drawn: a settings page on screen keeps its former effects box. */
 export function toggleSfx(app: App): void {
-  const settings = settingsOf(app);
-  settings.sfx = !settings.sfx;
-  app.save();
+  app.update(
+    ({ settings }) => {
+      settings.sfx = !settings.sfx;
+    },
+    { redraw: false },
+  );
   syncSoundButtons(app);
-  if (settings.sfx) app.voice.sfx('select');
+  if (app.state.settings.sfx) app.voice.sfx('select');
 }

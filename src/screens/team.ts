@@ -23,29 +23,29 @@ export function addTeam(app: App, id: number): void {
     app.platform.dialogs.alert(TEAM_FULL);
     return;
   }
-  members.push(id);
-  app.save();
-  app.render();
+  app.update((state) => {
+    state.team.push(id);
+  });
 }
 
 /** Takes the species out of the roster; the later members move up a slot. */
 export function removeTeam(app: App, id: number): void {
-  app.state.team = app.state.team.filter((member) => member !== id);
-  app.save();
-  app.render();
+  app.update((state) => {
+    state.team = state.team.filter((member) => member !== id);
+  });
 }
 
 export function clearTeam(app: App): void {
   if (!app.platform.dialogs.confirm(CLEAR_TEAM_QUESTION)) return;
-  app.state.team = [];
-  app.save();
-  app.render();
+  app.update((state) => {
+    state.team = [];
+  });
 }
 
 function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElement {
   const nameId = `team-slot-name-${position}`;
   const image = h('img', {
-    class: ['team-slot__image', app.state.shiny === true && 'pixelated'],
+    class: ['team-slot__image', app.state.shiny && 'pixelated'],
     attrs: {
       src: app.sprite(record.id, 'art'),
       alt: record.n,

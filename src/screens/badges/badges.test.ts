@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fakePlatform, fakeStorage } from '../../../tests/support/fake-platform';
 import { startTestApp } from '../../../tests/support/test-app';
 import { STORE } from '../../core/state';
 import { toggleBadge } from './badges';
@@ -121,9 +122,11 @@ describe('badges page', () => {
   it.each([null, [], 'text', { Red: 'text' }])(
     'starts a fresh map when the stored badges are %j',
     (stored) => {
-      const { app, root } = open('Red');
-      (app.state as Record<string, unknown>).badges = stored;
-      app.render();
+      const record = JSON.stringify({ game: 'Red', badges: stored });
+      const { app, root } = startTestApp(
+        fakePlatform({ storage: fakeStorage({ [STORE]: record }) }),
+      );
+      app.go('badges');
       expect(root.querySelector('.tag')?.textContent).toBe('0/8 CONCLUÍDAS');
       toggleBadge(app, 4);
       expect(app.state.badges.Red).toEqual([4]);

@@ -1,32 +1,24 @@
 import type { App } from '../../core/app';
 import { button, h, replaceChildren } from '../../core/dom';
-import { isPlainObject, ownValue, setOwn } from '../../core/state';
+import { ownValue, setOwn } from '../../core/state';
 import { gameLabel, gameRegion } from '../../data/games';
 import { badgeListForGame, isGrandTrial, type BadgeEntry } from './badge-sets';
 import { badgeSVG } from './emblems';
 import '../../styles/page-controls.css';
 import './badges.css';
 
-/**
- * The marks stored for the current game. A backup may hold any shape here, so anything that is
- * not a list reads as no marks.
- */
-export function storedMarks(app: App): unknown[] {
-  const all = app.state.badges;
-  const marks = isPlainObject(all) ? ownValue(all, app.state.game) : undefined;
-  return Array.isArray(marks) ? marks : [];
+/** The marks stored for the current game; a game without an entry has none. */
+export function storedMarks(app: App): number[] {
+  return ownValue(app.state.badges, app.state.game) ?? [];
 }
 
 function storeMarks(app: App, marks: number[]): void {
-  if (!isPlainObject(app.state.badges)) app.state.badges = {};
-  setOwn(app.state.badges, app.state.game, marks);
-  app.save();
-  app.render();
+  app.update((state) => setOwn(state.badges, state.game, marks));
 }
 
 /** Marks a position of the current game's list, or unmarks it wherever it occurs. */
 export function toggleBadge(app: App, position: number): void {
-  const marks = storedMarks(app) as number[];
+  const marks = storedMarks(app);
   storeMarks(
     app,
     marks.includes(position) ? marks.filter((m) => m !== position) : [...marks, position],

@@ -34,7 +34,7 @@ export function teamTypeList(source: AnswerSource): string {
 }
 
 function teamIds(source: AnswerSource): readonly number[] {
-  return Array.isArray(source.state.team) ? source.state.team : [];
+  return source.state.team;
 }
 
 interface Rule {

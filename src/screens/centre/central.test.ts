@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API, startTestApp } from '../../../tests/support/test-app';
-import { fakePlatform, settle, type FakePlatform } from '../../../tests/support/fake-platform';
+import {
+  fakePlatform,
+  fakeStorage,
+  settle,
+  type FakePlatform,
+} from '../../../tests/support/fake-platform';
 import { STORE } from '../../core/state';
 import { answer } from './answers';
 import { askCentral, askPreset, GREETING } from './central';
@@ -207,12 +212,15 @@ describe('centre page', () => {
     ]);
   });
 
-  it('starts a conversation list when the state holds none', () => {
-    const { app } = startTestApp();
-    (app.state as { chat: unknown }).chat = undefined;
-    askPreset(app, 'Como funciona a evolução por troca?');
-    expect(app.state.chat.map((m) => m.role)).toEqual(['user', 'bot']);
-  });
+  it.each(['{"team":[],"caught":[]}', '{"chat":null}', '{"chat":{"role":"user"}}'])(
+    'starts a conversation list when the stored record %s holds none',
+    (record) => {
+      const storage = fakeStorage({ [STORE]: record });
+      const { app } = startTestApp(fakePlatform({ storage }));
+      askPreset(app, 'Como funciona a evolução por troca?');
+      expect(app.state.chat.map((m) => m.role)).toEqual(['user', 'bot']);
+    },
+  );
 
   it('"Ver minha equipe" opens the team page', () => {
     const { app, root } = startTestApp();

@@ -1,6 +1,6 @@
 import type { App } from '../../core/app';
 import { button, h, replaceChildren } from '../../core/dom';
-import type { ChatMessage } from '../../core/state';
+import type { TrainerState } from '../../core/state';
 import { gameLabel } from '../../data/games';
 import { answer } from './answers';
 import '../../styles/page-controls.css';
@@ -24,19 +24,14 @@ export const PRESETS: readonly (readonly [string, (gameKey: string) => string])[
 
 const QUESTION_FIELD = 'central-question';
 
-/** Appends one exchange, the question and its answer, starting a list when the state has none. */
-function addExchange(app: App, question: string): void {
-  if (!Array.isArray(app.state.chat)) app.state.chat = [];
-  app.state.chat.push(
-    { role: 'user', text: question },
-    { role: 'bot', text: answer(app, question) },
-  );
+/** Appends one exchange, the question and its answer. */
+function addExchange(app: App, state: TrainerState, question: string): void {
+  state.chat.push({ role: 'user', text: question }, { role: 'bot', text: answer(app, question) });
 }
 
-/** Asks a fixed question and opens the centre. */
+/** Asks a fixed question and opens the centre, which draws it. */
 export function askPreset(app: App, question: string): void {
-  addExchange(app, question);
-  app.save();
+  app.update((state) => addExchange(app, state, question), { redraw: false });
   app.go('central');
 }
 
@@ -47,32 +42,36 @@ export function sendQuestion(app: App): void {
   if (!question) return;
   // Keep typing after a send: the redraw replaces the field that had the focus.
   const typing = field !== undefined && field.closest('form')?.contains(document.activeElement);
-  addExchange(app, question);
-  app.state.chat = app.state.chat.slice(-CHAT_LIMIT);
-  app.save();
-  app.render();
+  app.update((state) => {
+    addExchange(app, state, question);
+    state.chat = state.chat.slice(-CHAT_LIMIT);
+  });
   if (typing) questionField(app)?.focus();
 }
 
 /** Empties the conversation once the user confirms. */
 export function clearChat(app: App): void {
   if (!app.platform.dialogs.confirm('Apagar a conversa da Central?')) return;
-  app.state.chat = [];
-  app.save();
-  app.render();
+  app.update((state) => {
+    state.chat = [];
+  });
 }
 
 /** Stores the notebook without redrawing, so the text area keeps its focus and caret. */
 export function saveGeneralNote(app: App, text: string): void {
-  app.state.notes = text;
-  app.save();
+  app.update(
+    (state) => {
+      state.notes = text;
+    },
+    { redraw: false },
+  );
 }
 
 /** Asks for help with one species in the current game and opens the centre. */
 export function askCentral(app: App, id: number): void {
   const name = app.catalogue.get(id)?.n || 'este Pokémon';
-  addExchange(app, `Me ajude com ${name} em ${gameLabel(app.state.game)}.`);
-  app.save();
+  const question = `Me ajude com ${name} em ${gameLabel(app.state.game)}.`;
+  app.update((state) => addExchange(app, state, question), { redraw: false });
   app.go('central');
 }
 
@@ -88,17 +87,6 @@ export function keepCentreFields(app: App): () => void {
 function questionField(app: App): HTMLInputElement | undefined {
   const field = app.frame.pageArea.querySelector(`#${QUESTION_FIELD}`);
   return field instanceof HTMLInputElement ? field : undefined;
-}
-
-/** The messages worth drawing: anything without a text is left out. */
-function shownMessages(app: App): ChatMessage[] {
-  const chat: unknown[] = Array.isArray(app.state.chat) ? app.state.chat : [];
-  return chat.filter(
-    (message): message is ChatMessage =>
-      typeof message === 'object' &&
-      message !== null &&
-      typeof (message as ChatMessage).text === 'string',
-  );
 }
 
 /** One message; every role but the user's is the centre's, at the left. */
@@ -139,7 +127,7 @@ function presetPanel(app: App): HTMLElement {
 }
 
 function conversation(app: App): HTMLElement {
-  const messages = shownMessages(app);
+  const messages = app.state.chat;
   return h(
     'div',
     {
@@ -187,7 +175,7 @@ function questionForm(app: App): HTMLElement {
 }
 
 function notebook(app: App): HTMLElement {
-  const note = typeof app.state.notes === 'string' ? app.state.notes : '';
+  const note = app.state.notes;
   return h(
     'section',
     { class: 'panel notebook', attrs: { 'aria-labelledby': 'notebook-title' } },
