@@ -94,9 +94,9 @@ describe('the regional list of a game', () => {
     ['the version group', `${API}/version-group/emerald/`],
     ['a dex', `${API}/pokedex/hoenn`],
   ])('gives nothing when the request for %s fails', async (_step, failing) => {
-    const answers: Record<string, unknown> = { ...EMERALD };
-    delete answers[failing];
-    const { fetchJSON } = fetcherOf(answers);
+    const { fetchJSON } = fetcherOf(
+      Object.fromEntries(Object.entries(EMERALD).filter(([address]) => address !== failing)),
+    );
     await expect(loadRegionalDex(fetchJSON, api, 'Emerald')).resolves.toBeNull();
   });
 
