@@ -193,7 +193,7 @@ describe('the index’s own-dex choice', () => {
     expect(cardLines(root)[8]).toBe('#900 Hoenn nº 150');
   });
 
-  it.each([
+  it.each<[string, { local?: boolean; served?: Record<string, unknown> }]>([
     ['in local mode', { local: true }],
     ['when a request fails', { served: {} }],
     [
