@@ -183,13 +183,29 @@ async function typeWords(page: Page, words: readonly string[] = WORDS): Promise<
  * The index opened in a window of `width`×`height`, timed keystrokes watched and the words typed
  * once at full speed; their times are in `full`.
  */
-async function typingIndex(browser: Browser, origin: string, width: number, height: number) {
+async function typingIndex(
+  browser: Browser,
+  origin: string,
+  width: number,
+  height: number,
+  { regional = false } = {},
+) {
   const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   await page.goto(`${origin}/`);
+  if (regional) {
+    await page.evaluate(() =>
+      localStorage.setItem('monstecaGBA_v3', JSON.stringify({ game: 'Emerald' })),
+    );
+    await page.reload();
+  }
   await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
   await page.locator('.card-grid .species-card').first().waitFor();
+  if (regional) {
+    await page.getByLabel('Dex', { exact: true }).selectOption({ label: 'Dex de Hoenn' });
+    await page.locator('.species-card__regional').first().waitFor();
+  }
   await page.evaluate(KEYSTROKE_COST);
   await typeWords(page);
   const full = (await page.evaluate('window.keystrokeTimes')) as number[];
@@ -297,6 +313,24 @@ async function keystrokesAlone(browser: Browser, origin: string): Promise<void> 
   console.log(freshLine('1280×900', fresh));
   console.log(freshLine(`phone's window (${PHONE_WINDOW.join('×')})`, freshPhone));
   for (const line of freshTargets(fresh, freshPhone)) console.log(`  ${line}`);
+  for (const line of await regionalKeystrokes(browser, origin)) console.log(line);
+}
+
+/** The same typing with Emerald's Hoenn dex chosen: its lines, and its targets. */
+async function regionalKeystrokes(browser: Browser, origin: string): Promise<string[]> {
+  const { context, full, slowedRound } = await typingIndex(browser, origin, 1280, 900, {
+    regional: true,
+  });
+  const slowed: number[] = [];
+  for (let round = 0; round < KEY_ROUNDS; round++) slowed.push(...(await slowedRound()));
+  await context.close();
+  return [
+    `  with Emerald's Hoenn dex chosen (${full.length} keystrokes): median ${ms(quantile(full, 0.5))}, p95 ${ms(quantile(full, 0.95))}`,
+    `    CPU 4× slower (${slowed.length} keystrokes): median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
+    `    ${target('regional keystroke with layout, median', quantile(full, 0.5), 4)}`,
+    `    ${target('regional keystroke with layout at CPU 4× slower, median', quantile(slowed, 0.5), 8)}`,
+    `    ${target('regional keystroke with layout at CPU 4× slower, p95', quantile(slowed, 0.95), 16)}`,
+  ];
 }
 
 function freshTargets(wide: number[], phone: number[]): string[] {
@@ -452,6 +486,7 @@ try {
   const freshPhone = await freshKeystrokes(browser, site.origin, ...PHONE_WINDOW);
   console.log(freshLine('1280×900', fresh));
   console.log(freshLine(`phone's window (${PHONE_WINDOW.join('×')})`, freshPhone));
+  for (const line of await regionalKeystrokes(browser, site.origin)) console.log(line);
   console.log(`  first open of the index: ${ms(firstOpen)} to the cards laid out`);
   console.log(`  open page → first 60 cards (${openRuns.length} opens):`);
   console.log(`    median ${ms(quantile(openRuns, 0.5))}, max ${ms(Math.max(...openRuns))}`);

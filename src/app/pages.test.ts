@@ -20,13 +20,17 @@ function deferred<T>() {
 /** Lets every promise reaction that is already due run. */
 const flush = () => new Promise<void>((done) => setTimeout(done, 0));
 
-function start(pages: PageTable): App {
+function start(pages: PageTable, platform = fakePlatform()): App {
   document.body.replaceChildren();
   const root = document.body.appendChild(document.createElement('div'));
-  return startApp(
-    { platform: fakePlatform(), root, apiBase: API, spriteBase: SPRITES, events: root },
-    pages,
-  );
+  return startApp({ platform, root, apiBase: API, spriteBase: SPRITES, events: root }, pages);
+}
+
+/** A platform whose requests never end, so both apps compared draw in the same online state. */
+function waitingPlatform(): ReturnType<typeof fakePlatform> {
+  const platform = fakePlatform();
+  platform.fakeHttp.fallback = () => new Promise<never>(() => undefined);
+  return platform;
 }
 
 const teamPage: Drawer = (_app, area) => {
@@ -138,7 +142,7 @@ describe("the browser's page table", () => {
   it.each(Object.keys(ALL_PAGES.drawers))(
     'draws %s first as a direct draw does, once fetched',
     async (page) => {
-      const expected = start(ALL_PAGES);
+      const expected = start(ALL_PAGES, waitingPlatform());
       expected.go(page);
       const wanted = markup(expected.frame.pageArea);
 
@@ -148,7 +152,7 @@ describe("the browser's page table", () => {
       const freshStart = (await import('./start')).startApp;
       document.body.replaceChildren();
       const root = document.body.appendChild(document.createElement('div'));
-      const options = { platform: fakePlatform(), root, apiBase: API, spriteBase: SPRITES };
+      const options = { platform: waitingPlatform(), root, apiBase: API, spriteBase: SPRITES };
       const app = freshStart({ ...options, events: root }, fresh.PAGES);
       app.go(page);
       expect(app.frame.pageArea.hasAttribute('aria-busy')).toBe(page !== 'home');

@@ -23,6 +23,11 @@ export interface ApiAddresses {
   pokemon(id: number): string;
   species(id: number): string;
   encounters(id: number): string;
+  /** A game's version, by its slug. */
+  version(slug: string): string;
+  /** A version group, at the address its version names, used whole. */
+  versionGroup(address: string): string;
+  pokedex(name: string): string;
 }
 
 export function apiAddresses(base: string): ApiAddresses {
@@ -32,6 +37,9 @@ export function apiAddresses(base: string): ApiAddresses {
     pokemon: (id) => `${root}/pokemon/${id}`,
     species: (id) => `${root}/pokemon-species/${id}`,
     encounters: (id) => `${root}/pokemon/${id}/encounters`,
+    version: (slug) => `${root}/version/${encodeURIComponent(slug)}`,
+    versionGroup: (address) => address,
+    pokedex: (name) => `${root}/pokedex/${encodeURIComponent(name)}`,
   };
 }
 

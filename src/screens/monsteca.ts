@@ -2,9 +2,11 @@ import type { App } from '../core/app';
 import type { TimerHandle } from '../platform/types';
 import { button, h, replaceChildren } from '../core/dom';
 import { holdLazyImages } from '../core/images';
+import { gameRegion } from '../data/games';
 import { readPokemon } from '../online/readers';
 import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
+import { gameDex, heldGameDex, regionalNumber, type GameDex } from './game-dex';
 import { fold } from './search-fold';
 import { cardMarks, paddedId, speciesCard, speciesTypes } from './species-card';
 import { closestNames, type Candidate } from './suggest';
@@ -40,9 +42,17 @@ export interface DexFilters {
   type: string;
   status: string;
   gen: string;
+  /** `national`, or `regional` for the current game's own list. */
+  dex: string;
 }
 
-export const NO_FILTERS: Readonly<DexFilters> = { search: '', type: '', status: 'all', gen: 'all' };
+export const NO_FILTERS: Readonly<DexFilters> = {
+  search: '',
+  type: '',
+  status: 'all',
+  gen: 'all',
+  dex: 'national',
+};
 
 interface DexView {
   root: HTMLElement;
@@ -50,6 +60,10 @@ interface DexView {
   type: HTMLSelectElement;
   gen: HTMLSelectElement;
   status: HTMLSelectElement;
+  dex: HTMLSelectElement;
+  /** The game's regional list: held, not asked for yet, under way, or not to be had. */
+  regional: GameDex | 'idle' | 'loading' | 'missing';
+  region: string;
   count: HTMLElement;
   /** "Você quis dizer:" and its names, after the result line. */
   hints: HTMLElement;
@@ -108,6 +122,7 @@ export function readFilters(app: App): DexFilters {
     type: view.type.value,
     status: view.status.value,
     gen: view.gen.value,
+    dex: view.dex.value,
   };
 }
 
@@ -119,9 +134,12 @@ export function restoreFilters(app: App, filters: DexFilters): void {
   view.type.value = filters.type;
   view.status.value = filters.status;
   view.gen.value = filters.gen;
+  const regional = filters.dex === 'regional' && !regionalOption(view).disabled;
+  view.dex.value = regional ? 'regional' : 'national';
+  if (regional && view.regional === 'idle') followGameDex(app, view, true);
 }
 
-/** Notes the four filters of the index shown; the returned step puts them back and refilters. */
+/** Notes the five filters of the index shown; the returned step puts them back and refilters. */
 export function keepDexFields(app: App): () => void {
   const filters = readFilters(app);
   return () => {
@@ -146,14 +164,65 @@ function matches(text: SearchText, q: string): boolean {
   return false;
 }
 
-/** The catalogue records that pass the four filters, in catalogue order. */
+/** The regional list chosen and held, or undefined for the national list. */
+function chosenDex(app: App): GameDex | undefined {
+  const view = shownView(app);
+  if (!view || view.dex.value !== 'regional' || typeof view.regional === 'string') return undefined;
+  return view.regional;
+}
+
+interface RegionalPlaces {
+  /** The catalogue's size when the places were found: records are only ever added. */
+  size: number;
+  places: number[];
+}
+const regionalPlaces = new WeakMap<GameDex, RegionalPlaces>();
+
+/**
+ * The catalogue positions of a regional list's species, in its order, found once per list and
+ * catalogue size so that a keystroke walks the list alone. Species the catalogue lacks are left out.
+ */
+function placesOf(app: App, dex: GameDex): readonly number[] {
+  const records = app.catalogue.records;
+  const kept = regionalPlaces.get(dex);
+  if (kept && kept.size === records.length) return kept.places;
+  const at = new Map<number, number>();
+  records.forEach((record, index) => at.set(record.id, index));
+  const places: number[] = [];
+  for (const id of dex.order) {
+    const index = at.get(id);
+    if (index !== undefined) places.push(index);
+  }
+  regionalPlaces.set(dex, { size: records.length, places });
+  return places;
+}
+
+/** Calls `each` with the records of the list chosen, national or regional, in its order. */
+function eachListed(app: App, each: (record: SpeciesRecord, index: number) => void): void {
+  const records = app.catalogue.records;
+  const dex = chosenDex(app);
+  if (!dex) {
+    records.forEach(each);
+    return;
+  }
+  for (const index of placesOf(app, dex)) {
+    const record = records[index];
+    if (record) each(record, index);
+  }
+}
+
+/** The records of the list chosen that pass the filters, in that list's order. */
 export function filtered(app: App): SpeciesRecord[] {
   const q = searchQuery(readFilters(app).search);
   const others = otherFilters(app);
   const texts = searchTextsOf(app.catalogue.records);
-  return app.catalogue.records.filter(
-    (record, index) => (!q || matches(searchText(app, texts, index, record), q)) && others(record),
-  );
+  const passed: SpeciesRecord[] = [];
+  eachListed(app, (record, index) => {
+    if ((!q || matches(searchText(app, texts, index, record), q)) && others(record)) {
+      passed.push(record);
+    }
+  });
+  return passed;
 }
 
 /** The search texts of the records that the type, generation and status choices let through. */
@@ -161,7 +230,7 @@ function candidates(app: App): SearchText[] {
   const others = otherFilters(app);
   const texts = searchTextsOf(app.catalogue.records);
   const passed: SearchText[] = [];
-  app.catalogue.records.forEach((record, index) => {
+  eachListed(app, (record, index) => {
     if (others(record)) passed.push(searchText(app, texts, index, record));
   });
   return passed;
@@ -287,7 +356,7 @@ function drawCards(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[])
     drawnIds.delete(grid);
     return;
   }
-  const marks = cardMarks(app);
+  const marks = { ...cardMarks(app), regional: regionalLines(app) };
   const focused = grid.ownerDocument.activeElement;
   const focusedAt = focusedCard(grid);
   const focusedId = focusedAt >= 0 ? drawnIds.get(grid)?.[focusedAt] : undefined;
@@ -304,6 +373,22 @@ function drawCards(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[])
     const at = shown.findIndex((record) => record.id === focusedId);
     (grid.children[at] as HTMLElement | undefined)?.focus({ preventScroll: true });
   }
+}
+
+/** The regional numbers the cards show, made once per list held. */
+const regionalTexts = new WeakMap<GameDex, Map<number, string>>();
+function regionalLines(app: App): ReadonlyMap<number, string> | undefined {
+  const dex = chosenDex(app);
+  const view = shownView(app);
+  if (!dex || !view) return undefined;
+  let lines = regionalTexts.get(dex);
+  if (!lines) {
+    lines = new Map(
+      [...dex.entries].map(([id, entry]) => [id, regionalNumber(view.region, entry)]),
+    );
+    regionalTexts.set(dex, lines);
+  }
+  return lines;
 }
 
 /** The species of each card in a grid, in order, as last drawn. */
@@ -341,7 +426,10 @@ export function drawDex(app: App, typing = false): void {
   if (!view) return;
   const list = filtered(app);
   const shown = list.slice(0, app.visibleLimit);
-  view.count.textContent = `${list.length} resultado(s) · mostrando ${shown.length}`;
+  view.count.textContent =
+    view.dex.value === 'regional' && view.regional === 'loading'
+      ? `Carregando a dex de ${view.region}…`
+      : `${list.length} resultado(s) · mostrando ${shown.length}`;
   drawHints(app, view, list.length);
   fillGrid(app, view.grid, shown, typing);
   view.more.hidden = shown.length >= list.length;
@@ -445,6 +533,21 @@ export function monsteca(app: App, area: HTMLElement): void {
     refilter,
   );
   const status = choice('dex-status', 'Status de captura', STATUS_CHOICES, refilter);
+  const region = gameRegion(app.state.game);
+  const dex = choice(
+    'dex-list',
+    'Dex',
+    [
+      ['national', 'Nacional'],
+      ['regional', `Dex de ${region}`],
+    ],
+    () => {
+      // Asked for only once chosen: a visit that keeps to the national list sends nothing.
+      const view = shownView(app);
+      if (view?.regional === 'idle' && dex.value === 'regional') followGameDex(app, view, true);
+      filterDex(app);
+    },
+  );
   const count = h(
     'span',
     { class: 'result-line__count', attrs: { role: 'status' } },
@@ -478,7 +581,7 @@ export function monsteca(app: App, area: HTMLElement): void {
       ),
       h('span', { class: 'tag' }, `${app.catalogue.records.length} POKÉMON`),
     ),
-    h('div', { class: 'filter-row' }, search, type, gen, status),
+    h('div', { class: 'filter-row' }, search, type, gen, status, dex),
     h(
       'div',
       { class: 'result-line' },
@@ -501,7 +604,60 @@ export function monsteca(app: App, area: HTMLElement): void {
       'Escolha um Pokémon para ver tipos, atributos, evoluções, golpes e locais registrados para o jogo selecionado.',
     ),
   );
-  views.set(app, { root, search, type, gen, status, count, hints, grid, more });
+  const view: DexView = {
+    root,
+    search,
+    type,
+    gen,
+    status,
+    dex,
+    regional: 'idle',
+    region,
+    count,
+    hints,
+    grid,
+    more,
+  };
+  views.set(app, view);
   replaceChildren(area, root);
+  followGameDex(app, view, false);
   filterDex(app);
+}
+
+function regionalOption(view: DexView): HTMLOptionElement {
+  return view.dex.options[1] as HTMLOptionElement;
+}
+
+/** Marks the regional choice as not to be had; a grid drawn from it goes back to national. */
+function regionalMissing(view: DexView): void {
+  view.regional = 'missing';
+  const option = regionalOption(view);
+  option.textContent = `Dex de ${view.region} indisponível`;
+  option.disabled = true;
+  view.dex.value = 'national';
+}
+
+/**
+ * Takes the game's list as held, or waits for the load under way (started here with `start`)
+ * and redraws if the list is chosen when it ends.
+ */
+function followGameDex(app: App, view: DexView, start: boolean): void {
+  const known = start ? gameDex(app) : heldGameDex(app);
+  if (known === undefined) return;
+  if (known === null) {
+    regionalMissing(view);
+    return;
+  }
+  if (!(known instanceof Promise)) {
+    view.regional = known;
+    return;
+  }
+  view.regional = 'loading';
+  void known.then((list) => {
+    if (shownView(app) !== view) return;
+    const chosen = view.dex.value === 'regional';
+    if (list) view.regional = list;
+    else regionalMissing(view);
+    if (chosen) filterDex(app);
+  });
 }

@@ -5,6 +5,7 @@ import { BACKUP_TYPE, TEAM_SIZE } from '../core/state';
 import { gameLabel, gameRegion } from '../data/games';
 import { badgeListForGame } from './badges/badge-sets';
 import { progressBar, storedMarks } from './badges/badges';
+import { gameDex, type GameDex } from './game-dex';
 import '../styles/page-controls.css';
 import './progress.css';
 
@@ -31,6 +32,40 @@ function statCard(title: string, count: string, share: number): HTMLElement {
 function badgeCardTitle(app: App, listLength: number): string {
   if (gameRegion(app.state.game) === 'Alola') return 'Provas concluídas';
   return listLength > 0 ? `Insígnias em ${gameLabel(app.state.game)}` : 'Progresso do jogo';
+}
+
+/** "{caught of the list}/{size of the list} capturados", with its bar. */
+function fillGameDexCard(app: App, card: HTMLElement, count: HTMLElement, dex: GameDex): void {
+  const caught = new Set(Array.isArray(app.state.caught) ? app.state.caught : []);
+  const got = dex.order.filter((id) => caught.has(id)).length;
+  count.textContent = `${got}/${dex.order.length} capturados`;
+  card.append(progressBar(got / Math.max(1, dex.order.length)));
+}
+
+/** The card of the current game's own dex, filled when its list arrives. */
+function gameDexCard(app: App): HTMLElement {
+  const region = gameRegion(app.state.game);
+  const count = h('p', { class: 'dex-card__count', attrs: { role: 'status' } });
+  const card = h(
+    'section',
+    { class: 'panel dex-card' },
+    h('h2', { class: 'panel__title' }, `Dex de ${region}`),
+    count,
+  );
+  const missing = (): void => void (count.textContent = 'indisponível sem conexão');
+  const known = gameDex(app);
+  if (known === null) missing();
+  else if (!(known instanceof Promise)) fillGameDexCard(app, card, count, known);
+  else {
+    count.textContent = `Carregando a dex de ${region}…`;
+    const game = app.state.game;
+    void known.then((dex) => {
+      if (!card.isConnected || app.page !== 'progress' || app.state.game !== game) return;
+      if (dex) fillGameDexCard(app, card, count, dex);
+      else missing();
+    });
+  }
+  return card;
 }
 
 /** Looks like a button but is the file chooser itself, so it makes no press sound. */
@@ -71,6 +106,7 @@ export function progress(app: App, area: HTMLElement): void {
           marks / Math.max(1, listLength),
         ),
       ),
+      gameDexCard(app),
       h(
         'section',
         { class: 'panel' },

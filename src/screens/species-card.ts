@@ -23,6 +23,8 @@ export interface CardMarks {
   favorites: ReadonlySet<number>;
   /** On the favourites page the flags row holds only the favourite mark. */
   favouriteOnly?: boolean;
+  /** The regional numbers shown under the national one, such as "Hoenn nº 001". */
+  regional?: ReadonlyMap<number, string>;
 }
 
 export function cardMarks(app: App, favouriteOnly = false): CardMarks {
@@ -55,7 +57,8 @@ export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): 
   const flagSet = marks.favouriteOnly
     ? 'F'
     : `${marks.caught.has(record.id) ? 'c' : ''}${marks.seen.has(record.id) ? 's' : ''}${marks.favorites.has(record.id) ? 'f' : ''}`;
-  const signature = `${record.n}\u0000${types.join('\u0000')}\u0001${flagSet}\u0001${pixel}\u0001${art}`;
+  const regional = marks.regional?.get(record.id) ?? '';
+  const signature = `${record.n}\u0000${types.join('\u0000')}\u0001${flagSet}\u0001${pixel}\u0001${art}\u0001${regional}`;
   let cache = cardCaches.get(app);
   if (!cache) cardCaches.set(app, (cache = new Map()));
   const kept = cache.get(record.id);
@@ -63,7 +66,7 @@ export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): 
   const entry =
     kept && kept.signature === signature
       ? kept
-      : { signature, ...drawCard(app, record, marks, types, pixel, art) };
+      : { signature, ...drawCard(app, record, marks, types, pixel, art, regional) };
   if (entry === kept) watchPending(entry.picture);
   cache.set(record.id, entry);
   if (cache.size > CARD_CACHE_SIZE) {
@@ -80,6 +83,7 @@ function drawCard(
   types: readonly string[],
   pixel: string,
   art: string,
+  regional: string,
 ): { card: HTMLButtonElement; picture: HTMLElement } {
   const { id } = record;
   // Shown and read out in the display form; the record and the search keep the name as it is.
@@ -108,6 +112,7 @@ function drawCard(
       onClick: () => app.openDetail(id),
     },
     h('span', { class: 'species-card__number' }, paddedId(id)),
+    regional !== '' && h('span', { class: 'species-card__regional' }, regional),
     picture,
     h('span', { class: 'species-card__name' }, shown),
     typeTags(types),

@@ -435,3 +435,110 @@ export function fixtureEncounters(id: number): object[] | undefined {
     })),
   }));
 }
+
+/** National numbers of the Hoenn dex as Emerald lists it: entries 1 to 44, and its last two. */
+// prettier-ignore
+const HOENN_START = [
+  252, 253, 254, 255, 256, 257, 258, 259, 260, 261, 262, 263, 264, 265, 266, 267, 268, 269, 270,
+  271, 272, 273, 274, 275, 276, 277, 278, 279, 280, 281, 282, 283, 284, 285, 286, 287, 288, 289,
+  63, 64, 65, 290, 291, 292,
+];
+
+/** Dex name → its number and entries as [entry number, national number]; some cut short. */
+const POKEDEXES: Record<string, { id: number; entries: readonly (readonly [number, number])[] }> = {
+  kanto: { id: 2, entries: Array.from({ length: 151 }, (_, i) => [i + 1, i + 1] as const) },
+  hoenn: {
+    id: 4,
+    entries: [...HOENN_START.map((id, i) => [i + 1, id] as const), [201, 385], [202, 386]],
+  },
+  // Alola and its first island open alike, so the island's first species repeat.
+  'original-alola': {
+    id: 16,
+    entries: [722, 723, 724, 725, 726, 727, 728, 729, 730, 731].map((id, i) => [i + 1, id]),
+  },
+  'original-melemele': {
+    id: 17,
+    entries: [722, 723, 724, 725, 726, 727, 728, 729, 730, 731, 732, 733].map((id, i) => [
+      i + 1,
+      id,
+    ]),
+  },
+};
+
+/** Version group name → its number, versions and dexes in order; one lists no dex at all. */
+const VERSION_GROUPS: Record<string, { id: number; versions: readonly string[]; dexes: string[] }> =
+  {
+    'ruby-sapphire': { id: 5, versions: ['ruby', 'sapphire'], dexes: ['hoenn'] },
+    emerald: { id: 6, versions: ['emerald'], dexes: ['hoenn'] },
+    'firered-leafgreen': { id: 7, versions: ['firered', 'leafgreen'], dexes: ['kanto'] },
+    'sun-moon': {
+      id: 17,
+      versions: ['sun', 'moon'],
+      dexes: ['original-alola', 'original-melemele'],
+    },
+    'legends-za': { id: 30, versions: ['legends-z-a'], dexes: [] },
+  };
+
+const GAME_VERSION_IDS: Record<string, number> = {
+  ruby: 7,
+  sapphire: 8,
+  emerald: 9,
+  firered: 10,
+  leafgreen: 11,
+  sun: 27,
+  moon: 28,
+  'legends-z-a': 50,
+};
+
+/** A resource named or numbered: both reach it, as on the live service. */
+function byNameOrId<T extends { id: number }>(
+  table: Record<string, T>,
+  key: string,
+): [string, T] | undefined {
+  return Object.entries(table).find(([name, value]) => name === key || String(value.id) === key);
+}
+
+function groupOfVersion(version: string): [string, { id: number }] | undefined {
+  return Object.entries(VERSION_GROUPS).find(([, group]) => group.versions.includes(version));
+}
+
+export function fixtureVersion(key: string): object | undefined {
+  const found = byNameOrId(
+    Object.fromEntries(Object.entries(GAME_VERSION_IDS).map(([name, id]) => [name, { id }])),
+    key,
+  );
+  const group = found && groupOfVersion(found[0]);
+  if (!found || !group) return undefined;
+  const [name, { id }] = found;
+  return { id, name, names: [], version_group: ref('version-group', group[0], group[1].id) };
+}
+
+export function fixtureVersionGroup(key: string): object | undefined {
+  const found = byNameOrId(VERSION_GROUPS, key);
+  if (!found) return undefined;
+  const [name, group] = found;
+  return {
+    id: group.id,
+    name,
+    order: group.id,
+    pokedexes: group.dexes.map((dex) => ref('pokedex', dex, POKEDEXES[dex]?.id ?? 0)),
+    versions: group.versions.map((version) =>
+      ref('version', version, GAME_VERSION_IDS[version] ?? 0),
+    ),
+  };
+}
+
+export function fixturePokedex(key: string): object | undefined {
+  const found = byNameOrId(POKEDEXES, key);
+  if (!found) return undefined;
+  const [name, dex] = found;
+  return {
+    id: dex.id,
+    name,
+    is_main_series: true,
+    pokemon_entries: dex.entries.map(([entry, id]) => ({
+      entry_number: entry,
+      pokemon_species: ref('pokemon-species', fixtureSlug(id), id),
+    })),
+  };
+}

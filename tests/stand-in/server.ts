@@ -14,9 +14,12 @@ import { deflateSync } from 'node:zlib';
 import {
   fixtureEncounters,
   fixtureEvolutionChain,
+  fixturePokedex,
   fixturePokemon,
   fixtureSpecies,
   fixtureSpeciesList,
+  fixtureVersion,
+  fixtureVersionGroup,
 } from './fixtures';
 
 export type StandInSource = 'fixtures' | 'shared';
@@ -81,11 +84,14 @@ export function hasSharedPokeapi(): boolean {
 /** Sprites exist for every national number up to this one. */
 const LAST_SPRITE_ID = 1025;
 
-type RouteKind = 'list' | 'pokemon' | 'species' | 'encounters' | 'chain';
+type RouteKind =
+  'list' | 'pokemon' | 'species' | 'encounters' | 'chain' | 'version' | 'versionGroup' | 'pokedex';
 
 interface Route {
   kind: RouteKind;
   id: number;
+  /** The last segment as asked: a number, or a name where the resource takes one. */
+  key: string;
 }
 
 const API_ROUTES = [
@@ -94,24 +100,33 @@ const API_ROUTES = [
   [/^\/api\/v2\/pokemon-species\/(\d+)\/?$/, 'species'],
   [/^\/api\/v2\/pokemon\/(\d+)\/encounters\/?$/, 'encounters'],
   [/^\/api\/v2\/evolution-chain\/(\d+)\/?$/, 'chain'],
+  [/^\/api\/v2\/version\/([a-z0-9-]+)\/?$/, 'version'],
+  [/^\/api\/v2\/version-group\/([a-z0-9-]+)\/?$/, 'versionGroup'],
+  [/^\/api\/v2\/pokedex\/([a-z0-9-]+)\/?$/, 'pokedex'],
 ] as const satisfies readonly (readonly [RegExp, RouteKind])[];
 
 /** Where the dump keeps each resource, relative to its root. */
 const SHARED_FILES = {
   list: () => 'api/v2/pokemon-species/index.json',
-  pokemon: (id) => `api/v2/pokemon/${id}/index.json`,
-  species: (id) => `api/v2/pokemon-species/${id}/index.json`,
-  encounters: (id) => `api/v2/pokemon/${id}/encounters/index.json`,
-  chain: (id) => `api/v2/evolution-chain/${id}/index.json`,
-} as const satisfies Record<RouteKind, (id: number) => string>;
+  pokemon: ({ id }) => `api/v2/pokemon/${id}/index.json`,
+  species: ({ id }) => `api/v2/pokemon-species/${id}/index.json`,
+  encounters: ({ id }) => `api/v2/pokemon/${id}/encounters/index.json`,
+  chain: ({ id }) => `api/v2/evolution-chain/${id}/index.json`,
+  version: ({ key }) => `api/v2/version/${key}/index.json`,
+  versionGroup: ({ key }) => `api/v2/version-group/${key}/index.json`,
+  pokedex: ({ key }) => `api/v2/pokedex/${key}/index.json`,
+} as const satisfies Record<RouteKind, (route: Route) => string>;
 
 const FIXTURE_BUILDERS = {
   list: () => fixtureSpeciesList(),
-  pokemon: fixturePokemon,
-  species: fixtureSpecies,
-  encounters: fixtureEncounters,
-  chain: fixtureEvolutionChain,
-} as const satisfies Record<RouteKind, (id: number) => unknown>;
+  pokemon: ({ id }) => fixturePokemon(id),
+  species: ({ id }) => fixtureSpecies(id),
+  encounters: ({ id }) => fixtureEncounters(id),
+  chain: ({ id }) => fixtureEvolutionChain(id),
+  version: ({ key }) => fixtureVersion(key),
+  versionGroup: ({ key }) => fixtureVersionGroup(key),
+  pokedex: ({ key }) => fixturePokedex(key),
+} as const satisfies Record<RouteKind, (route: Route) => unknown>;
 
 /** Hue shift and ring colour per sprite folder, so each kind of image looks different. */
 interface SpriteStyle {
@@ -152,7 +167,7 @@ function json(status: number, value: unknown): Reply {
 function matchRoute(pathname: string): Route | undefined {
   for (const [pattern, kind] of API_ROUTES) {
     const match = pattern.exec(pathname);
-    if (match) return { kind, id: Number(match[1] ?? 0) };
+    if (match) return { kind, id: Number(match[1] ?? 0), key: match[1] ?? '' };
   }
   return undefined;
 }
@@ -302,15 +317,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   /** The resource as the source holds it: compact JSON with relative addresses. */
   async function sourceText(route: Route): Promise<string | undefined> {
-    const key = `${source}:${route.kind}:${route.id}`;
+    const key = `${source}:${route.kind}:${route.key}`;
     if (texts.has(key)) return texts.get(key);
     let text: string | undefined;
     if (source === 'shared') {
-      text = await readFile(path.join(sharedPokeapiDir, SHARED_FILES[route.kind](route.id)), 'utf8')
+      text = await readFile(path.join(sharedPokeapiDir, SHARED_FILES[route.kind](route)), 'utf8')
         // A missing file is a resource the dump lacks.
         .catch(() => undefined);
     } else {
-      const value = FIXTURE_BUILDERS[route.kind](route.id);
+      const value = FIXTURE_BUILDERS[route.kind](route);
       text = value === undefined ? undefined : JSON.stringify(value);
     }
     texts.set(key, text);

@@ -217,6 +217,64 @@ describe('stand-in, fixtures source', () => {
     expect((await getJson<{ name: string }>('/api/v2/pokemon-species/25')).name).toBe('pikachu');
   });
 
+  it('leads from Emerald’s version through its group to the Hoenn dex, by number or name', async () => {
+    const version = await getJson<{ version_group: NamedRef }>('/api/v2/version/emerald');
+    expect(version.version_group).toEqual({
+      name: 'emerald',
+      url: `${standIn.apiBase}/version-group/6/`,
+    });
+    const group = await getJson<{ pokedexes: NamedRef[] }>(version.version_group.url);
+    expect(group.pokedexes).toEqual([{ name: 'hoenn', url: `${standIn.apiBase}/pokedex/4/` }]);
+    const byName = await getJson<unknown>('/api/v2/pokedex/hoenn');
+    const dex = await getJson<{
+      pokemon_entries: { entry_number: number; pokemon_species: NamedRef }[];
+    }>(group.pokedexes[0]?.url ?? '');
+    expect(dex).toEqual(byName);
+    const first = dex.pokemon_entries.slice(0, 4).map((e) => [e.entry_number, e.pokemon_species]);
+    expect(first).toEqual(
+      [
+        [1, 'treecko', 252],
+        [2, 'grovyle', 253],
+        [3, 'sceptile', 254],
+        [4, 'torchic', 255],
+      ].map(([entry, name, id]) => [
+        entry,
+        { name, url: `${standIn.apiBase}/pokemon-species/${id}/` },
+      ]),
+    );
+    const abra = dex.pokemon_entries.find((e) => e.pokemon_species.name === 'abra');
+    expect(abra?.entry_number).toBe(39);
+  });
+
+  it.each([
+    ['sun', ['original-alola', 'original-melemele']],
+    ['legends-z-a', []],
+  ])('lists the dexes of %s’s group in order', async (slug, dexes) => {
+    const version = await getJson<{ version_group: NamedRef }>(`/api/v2/version/${slug}`);
+    const group = await getJson<{ pokedexes: NamedRef[] }>(version.version_group.url);
+    expect(group.pokedexes.map((dex) => dex.name)).toEqual(dexes);
+  });
+
+  it('shares species between Alola’s dex and its first island’s', async () => {
+    const ids = async (name: string) =>
+      (
+        await getJson<{ pokemon_entries: { pokemon_species: NamedRef }[] }>(
+          `/api/v2/pokedex/${name}`,
+        )
+      ).pokemon_entries.map((e) => e.pokemon_species.name);
+    const [alola, island] = await Promise.all([ids('original-alola'), ids('original-melemele')]);
+    expect(alola[0]).toBe('rowlet');
+    expect(island.filter((name) => alola.includes(name)).length).toBeGreaterThan(0);
+  });
+
+  it.each(['/api/v2/version/stadium', '/api/v2/version-group/99', '/api/v2/pokedex/nowhere'])(
+    'answers 404 for %s, which it doesn’t know',
+    async (address) => {
+      const res = await fetch(standIn.origin + address);
+      expect(res.status).toBe(404);
+    },
+  );
+
   it('answers its health check', async () => {
     expect(await getJson('/__health')).toEqual({ ok: true, source: 'fixtures' });
   });

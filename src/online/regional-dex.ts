@@ -1,0 +1,92 @@
+/** A game's own species list: its version, the version's group, and the group's dexes in order. */
+import { isPlainObject } from '../core/state';
+import { GAME_VERSIONS } from '../data/games';
+import type { FetchJSON } from './fetcher';
+import { idFromAddress, type ApiAddresses } from './resources';
+
+/** One species of a regional list: its national number and its number in the regional dex. */
+export interface RegionalEntry {
+  id: number;
+  entry: number;
+}
+
+/** Far above any real dex (the national one has about a thousand species). */
+export const MAX_DEX_ENTRIES = 3000;
+/** Far above any real version group (Sun and Moon list five). */
+export const MAX_DEXES = 40;
+
+const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+/** The address of a version's group, or null when the answer names none. */
+export function readVersion(value: unknown): string | null {
+  if (!isPlainObject(value) || !isPlainObject(value.version_group)) return null;
+  const url = value.version_group.url;
+  return typeof url === 'string' && /^https?:\/\//.test(url) ? url : null;
+}
+
+/** The names of a version group's dexes, in its order; null for an answer of another shape. */
+export function readVersionGroup(value: unknown): string[] | null {
+  if (!isPlainObject(value) || !Array.isArray(value.pokedexes)) return null;
+  if (value.pokedexes.length > MAX_DEXES) return null;
+  const names: string[] = [];
+  for (const dex of value.pokedexes) {
+    const name = isPlainObject(dex) ? dex.name : undefined;
+    if (typeof name !== 'string' || !SLUG.test(name)) return null;
+    names.push(name);
+  }
+  return names;
+}
+
+/** A dex's entries by regional number; entries without a usable number or species are skipped. */
+export function readPokedex(value: unknown): RegionalEntry[] | null {
+  if (!isPlainObject(value) || !Array.isArray(value.pokemon_entries)) return null;
+  if (value.pokemon_entries.length > MAX_DEX_ENTRIES) return null;
+  const entries: RegionalEntry[] = [];
+  for (const item of value.pokemon_entries) {
+    if (!isPlainObject(item) || !isPlainObject(item.pokemon_species)) continue;
+    const entry = item.entry_number;
+    const id = idFromAddress(item.pokemon_species.url);
+    if (!Number.isSafeInteger(entry) || (entry as number) < 0 || !(id > 0)) continue;
+    entries.push({ id, entry: entry as number });
+  }
+  // Listed in order by the service; sorted anyway, as the regional order is the number's.
+  return entries.sort((a, b) => a.entry - b.entry);
+}
+
+/** The dexes one after another, each species kept at its first place. */
+export function combineDexes(dexes: readonly (readonly RegionalEntry[])[]): RegionalEntry[] {
+  const placed = new Set<number>();
+  const list: RegionalEntry[] = [];
+  for (const dex of dexes) {
+    for (const item of dex) {
+      if (placed.has(item.id)) continue;
+      placed.add(item.id);
+      list.push(item);
+    }
+  }
+  return list;
+}
+
+/**
+ * The regional list of a game, or null when it can't be had: a failed request at any step, an
+ * answer of another shape, a version the service doesn't know or a group without dexes.
+ */
+export async function loadRegionalDex(
+  fetchJSON: FetchJSON,
+  api: ApiAddresses,
+  game: string,
+): Promise<RegionalEntry[] | null> {
+  const slug = GAME_VERSIONS.get(game);
+  if (slug === undefined) return null;
+  try {
+    // Each answer is read by the fetcher, so one of another shape is kept nowhere.
+    const group = await fetchJSON(api.version(slug), readVersion);
+    const names = await fetchJSON(api.versionGroup(group), readVersionGroup);
+    if (names.length === 0) return null;
+    const dexes = await Promise.all(names.map((name) => fetchJSON(api.pokedex(name), readPokedex)));
+    const list = combineDexes(dexes);
+    return list.length > 0 ? list : null;
+  } catch {
+    return null;
+  }
+}
