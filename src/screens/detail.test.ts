@@ -502,6 +502,58 @@ describe('sheet values', () => {
     expect(values({}, { flavor_text_entries: entries }).description).toBe(description);
   });
 
+  const entry = (language: string, text: string): Json => ({
+    flavor_text: text,
+    language: ref(language),
+  });
+
+  it.each([
+    [
+      'Portuguese, alone',
+      [entry('en', 'E'), entry('es', 'S'), entry('pt', 'P\nt')],
+      'P t',
+      undefined,
+    ],
+    [
+      'Latin American Spanish before Spanish listed first',
+      [
+        entry('en', 'E'),
+        entry('es', 'Es\fpanha'),
+        entry('es-419', 'Lati\nna'),
+        entry('es-419', 'X'),
+      ],
+      NO_DESCRIPTION,
+      { caption: 'Em espanhol:', lang: 'es', text: 'Lati na' },
+    ],
+    [
+      'only Spanish, cleaned as Portuguese is',
+      [entry('en', 'E'), entry('es', 'a\nb\fc\rd')],
+      NO_DESCRIPTION,
+      { caption: 'Em espanhol:', lang: 'es', text: 'a b c\rd' },
+    ],
+    [
+      'only English, an empty Spanish entry passed over',
+      [entry('es', ''), entry('fr', 'F'), entry('en', 'Spits\nfire.'), entry('en', 'Y')],
+      NO_DESCRIPTION,
+      { caption: 'Em inglês:', lang: 'en', text: 'Spits fire.' },
+    ],
+    ['none of them', [entry('fr', 'F'), entry('ja', 'J')], NO_DESCRIPTION, undefined],
+    [
+      'an empty Portuguese text',
+      [entry('pt-br', ''), entry('en', 'E')],
+      NO_DESCRIPTION,
+      {
+        caption: 'Em inglês:',
+        lang: 'en',
+        text: 'E',
+      },
+    ],
+  ])('description from %s', (_case, entries, description, other) => {
+    const v = values({}, { flavor_text_entries: entries });
+    expect(v.description).toBe(description);
+    expect(v.otherDescription).toEqual(other);
+  });
+
   it.each([['height'], ['stats'], ['moves'], ['types']])('fails without %s', (field) => {
     expect(() => values({ [field]: undefined })).toThrow();
   });
