@@ -93,21 +93,15 @@ function cleanFlavour(text: string): string {
 }
 
 /**
- * The first usable entry of the first code that has one, in the codes' order (Latin American
- * Spanish before Spanish); entries without text are passed over.
+ * The first entry with a text in the first language that has one, in the table's order: Latin
+ * American Spanish before Spanish, whichever PokéAPI lists first.
  */
-function firstIn(entries: readonly LocalText[], codes: readonly string[]): string | undefined {
-  for (const code of codes) {
-    const found = entries.find((e) => e.language === code && e.text !== undefined && e.text !== '');
-    if (found?.text !== undefined) return found.text;
-  }
-  return undefined;
-}
-
 function otherDescription(entries: readonly LocalText[]): OtherDescription | undefined {
   for (const { codes, caption, lang } of OTHER_LANGUAGES) {
-    const text = firstIn(entries, codes);
-    if (text !== undefined) return { caption, lang, text: cleanFlavour(text) };
+    for (const code of codes) {
+      const text = entries.find((e) => e.language === code && e.text)?.text;
+      if (text) return { caption, lang, text: cleanFlavour(text) };
+    }
   }
   return undefined;
 }
