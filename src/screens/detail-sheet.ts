@@ -1,6 +1,6 @@
 /** The profile's online sheet: fetched, checked against what is shown, then drawn. */
 import type { App } from '../core/app';
-import { button, h, replaceChildren } from '../core/dom';
+import { button, h, replaceChildren, type Child } from '../core/dom';
 import { abilityLabel, displayName, formatSpeciesName, moveLabel, TYPE_PT } from '../data/labels';
 import { typeTags } from './type-tags';
 import {
@@ -8,11 +8,13 @@ import {
   readEncounters,
   readPokemon,
   readSpecies,
+  type LocalText,
   type SpeciesResource,
 } from '../online/readers';
 import type { PokemonResource } from '../online/resources';
 import { applyTheme } from '../theme/theme';
 import { drawAvailability } from './availability';
+import { speciesTypes } from './species-card';
 import { animateEvolution, loadEvolution } from './evolution';
 
 export const SHEET_LOADING = 'Carregando ficha principal…';
@@ -25,6 +27,11 @@ export const PLACES_FAILED =
 export const EVOLUTION_LOADING = 'Carregando evoluções em segundo plano…';
 export const NO_DESCRIPTION =
   'Descrição em português não disponível para esta espécie na base consultada.';
+/** Where PokéAPI has no Portuguese text, the nearest languages a Brazilian reader reads. */
+export const OTHER_LANGUAGES = [
+  { codes: ['es-419', 'es'], caption: 'Em espanhol:', lang: 'es' },
+  { codes: ['en'], caption: 'Em inglês:', lang: 'en' },
+] as const;
 export const MOVES_SHOWN = 16;
 
 export const STAT_LABELS: Readonly<Record<string, string>> = {
@@ -68,7 +75,35 @@ export interface SheetValues {
   abilities: string;
   category: string;
   description: string;
+  /** Shown after the missing-description sentence; absent when Portuguese was found. */
+  otherDescription?: OtherDescription;
   moves: string[];
+}
+
+export interface OtherDescription {
+  caption: string;
+  /** The text's language code, for screen readers. */
+  lang: string;
+  text: string;
+}
+
+/** A flavour text as shown: line and form feeds read as blanks, all else kept. */
+function cleanFlavour(text: string): string {
+  return text.replace(/[\n\f]/g, ' ');
+}
+
+/**
+ * The first entry with a text in the first language that has one, in the table's order: Latin
+ * American Spanish before Spanish, whichever PokéAPI lists first.
+ */
+function otherDescription(entries: readonly LocalText[]): OtherDescription | undefined {
+  for (const { codes, caption, lang } of OTHER_LANGUAGES) {
+    for (const code of codes) {
+      const text = entries.find((e) => e.language === code && e.text)?.text;
+      if (text) return { caption, lang, text: cleanFlavour(text) };
+    }
+  }
+  return undefined;
 }
 
 /** Everything the sheet shows from two answers as received; throws when one can't be read. */
@@ -99,8 +134,8 @@ function valuesOf(pokemon: PokemonResource, species: SpeciesResource): SheetValu
     .map((m) => moveLabel(m.move.name));
   const experience = needed(pokemon.base_experience, 'base_experience');
   const flavour = firstPortuguese(species.flavourTexts)?.text;
-  const description =
-    flavour !== undefined && flavour !== '' ? flavour.replace(/[\n\f]/g, ' ') : NO_DESCRIPTION;
+  const portuguese = flavour !== undefined && flavour !== '';
+  const other = portuguese ? undefined : otherDescription(species.flavourTexts);
   return {
     types,
     height: `${tenths(needed(pokemon.height, 'height'))} m`,
@@ -117,7 +152,8 @@ function valuesOf(pokemon: PokemonResource, species: SpeciesResource): SheetValu
         : species.isBaby
           ? 'Bebê'
           : 'Pokémon',
-    description,
+    description: portuguese ? cleanFlavour(flavour) : NO_DESCRIPTION,
+    ...(other && { otherDescription: other }),
     moves,
   };
 }
@@ -152,7 +188,7 @@ function line(caption: string, text: string, extra?: string): HTMLElement {
   return h('p', { class: ['sheet__line', extra] }, h('strong', {}, caption), ' ', text);
 }
 
-function sheetNodes(app: App, values: SheetValues): Node[] {
+function sheetNodes(app: App, values: SheetValues): Child[] {
   return [
     typeTags(values.types),
     h(
@@ -172,10 +208,18 @@ function sheetNodes(app: App, values: SheetValues): Node[] {
     line('Habilidades:', values.abilities),
     line('Categoria:', values.category),
     line('Descrição da Monsteca:', values.description, 'sheet__description'),
+    values.otherDescription &&
+      h(
+        'p',
+        { class: 'sheet__line sheet__other-language' },
+        h('strong', {}, values.otherDescription.caption),
+        ' ',
+        h('span', { attrs: { lang: values.otherDescription.lang } }, values.otherDescription.text),
+      ),
     h(
       'div',
       { class: 'sheet__heading-row' },
-      h('h3', { class: 'sheet__heading' }, 'Linha evolutiva'),
+      h('h3', { class: 'sheet__heading', attrs: { id: 'evolution-title' } }, 'Linha evolutiva'),
       button(
         {
           class: 'button button--small',
@@ -190,7 +234,7 @@ function sheetNodes(app: App, values: SheetValues): Node[] {
       { class: 'evolution', attrs: { 'data-profile-area': 'evolution' } },
       h('p', { class: 'profile-note' }, EVOLUTION_LOADING),
     ),
-    h('h3', { class: 'sheet__heading' }, 'Golpes aprendidos'),
+    h('h3', { class: 'sheet__heading', attrs: { id: 'moves-title' } }, 'Golpes aprendidos'),
     h(
       'ul',
       { class: 'moves' },
@@ -244,6 +288,11 @@ export async function loadDetails(app: App, id: number, view: ProfileView): Prom
     }
     applyTheme(app);
     replaceChildren(view.sheet, sheetNodes(app, valuesOf(pokemon, species)));
+    // The art panel was drawn from local labels, which species past the seed list lack.
+    const artTypes = shownArea(app, 'types');
+    if (artTypes && record) {
+      replaceChildren(artTypes, [...typeTags(speciesTypes(app, record)).childNodes]);
+    }
     view.loading.hidden = true;
   } catch {
     fail(view);

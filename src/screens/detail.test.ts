@@ -432,6 +432,111 @@ describe('profile sheet', () => {
   });
 });
 
+describe('profile extras', () => {
+  const artTypes = (root: HTMLElement): string[] =>
+    [...root.querySelectorAll('.profile-art .type-tag')].map((t) => t.textContent ?? '');
+
+  it.each([
+    ['has no local types', 782, [], ['dragon', 'fighting'], ['Dragão', 'Lutador']],
+    ['has other local types', 25, ['Elétrico'], ['fire'], ['Fogo']],
+  ])('fills the art panel’s types from the loaded entry when the species %s', async (...args) => {
+    const [, id, local, slugs, shown] = args;
+    const bodies = pikachuBodies({ types: slugs.map((slug) => ({ type: ref(slug) })) });
+    const { app, root, flush } = profileApp(
+      Object.fromEntries(
+        Object.entries(bodies).map(([path, b]) => [path.replace('25', `${id}`), b]),
+      ),
+    );
+    app.catalogue.add([{ id, n: 'Fera', t: local }]);
+    app.openDetail(id);
+    expect(artTypes(root)).toEqual(local);
+    await flush();
+    expect(artTypes(root)).toEqual(shown);
+    // The next drawing takes them from the loaded entry as well.
+    app.render();
+    expect(artTypes(root)).toEqual(shown);
+  });
+
+  it('shows the Spanish text as a second paragraph, as text, and only without Portuguese', async () => {
+    const markup = '<b>Escupe</b>\nfuego.';
+    const { app, root, flush } = profileApp(
+      pikachuBodies({}, { flavor_text_entries: [{ flavor_text: markup, language: ref('es') }] }),
+    );
+    app.openDetail(25);
+    await flush();
+    const lines = [...root.querySelectorAll('.sheet__description, .sheet__other-language')];
+    expect(lines.map((l) => l.textContent)).toEqual([
+      `Descrição da Monsteca: ${NO_DESCRIPTION}`,
+      'Em espanhol: <b>Escupe</b> fuego.',
+    ]);
+    expect(lines[1]?.querySelector('strong')?.textContent).toBe('Em espanhol:');
+    expect(lines[1]?.querySelector('[lang="es"]')?.textContent).toBe('<b>Escupe</b> fuego.');
+    expect(lines[1]?.querySelector('b')).toBeNull();
+  });
+
+  it('draws no second paragraph beside a Portuguese description', async () => {
+    const { app, root, flush } = profileApp(
+      pikachuBodies(
+        {},
+        {
+          flavor_text_entries: [
+            { flavor_text: 'Spits fire.', language: ref('en') },
+            { flavor_text: 'Cospe fogo.', language: ref('pt-br') },
+          ],
+        },
+      ),
+    );
+    app.openDetail(25);
+    await flush();
+    expect(text(root, '.sheet__description')).toBe('Descrição da Monsteca: Cospe fogo.');
+    expect(root.querySelector('.sheet__other-language')).toBeNull();
+  });
+
+  const links = (root: HTMLElement) => root.querySelector('nav[aria-label="Seções da ficha"]');
+
+  it.each([
+    ['Ficha', 'Ficha técnica', false],
+    ['Evolução', 'Linha evolutiva', true],
+    ['Golpes', 'Golpes aprendidos', false],
+    ['Jogos', 'Disponibilidade por jogo', true],
+    ['Notas', 'Notas do treinador', false],
+  ])('moves the view and the focus to %s', async (label, heading, still) => {
+    const { app, root, platform, flush } = profileApp(pikachuBodies());
+    platform.reducedMotion = still;
+    app.openDetail(25);
+    await flush();
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
+    try {
+      const nav = links(root);
+      expect(nav?.querySelectorAll('button').length).toBe(5);
+      const link = [...(nav?.querySelectorAll('button') ?? [])].find(
+        (b) => b.textContent === label,
+      );
+      link?.click();
+      const focused = document.activeElement as HTMLElement | null;
+      expect(focused?.matches('h2, h3')).toBe(true);
+      expect(focused?.textContent).toBe(heading);
+      expect(focused?.tabIndex).toBe(-1);
+      expect(scrolled.mock.contexts).toEqual([focused]);
+      expect(scrolled.mock.calls).toEqual([
+        [{ block: 'start', behavior: still ? 'instant' : 'smooth' }],
+      ]);
+    } finally {
+      scrolled.mockRestore();
+    }
+  });
+
+  it('leads to the sheet’s heading while the sheet has not arrived', () => {
+    const { app, root } = profileApp();
+    app.openDetail(25);
+    const golpes = [...(links(root)?.querySelectorAll('button') ?? [])].find(
+      (b) => b.textContent === 'Golpes',
+    );
+    golpes?.click();
+    expect(document.activeElement?.id).toBe('sheet-title');
+  });
+});
+
 describe('sheet values', () => {
   const values = (pokemon: Json = {}, species: Json = {}) =>
     sheetValues(pokemonOf(25, pokemon), speciesOf(25, species));
@@ -500,6 +605,58 @@ describe('sheet values', () => {
     [undefined, NO_DESCRIPTION],
   ])('description from %j', (entries, description) => {
     expect(values({}, { flavor_text_entries: entries }).description).toBe(description);
+  });
+
+  const entry = (language: string, text: string): Json => ({
+    flavor_text: text,
+    language: ref(language),
+  });
+
+  it.each([
+    [
+      'Portuguese, alone',
+      [entry('en', 'E'), entry('es', 'S'), entry('pt', 'P\nt')],
+      'P t',
+      undefined,
+    ],
+    [
+      'Latin American Spanish before Spanish listed first',
+      [
+        entry('en', 'E'),
+        entry('es', 'Es\fpanha'),
+        entry('es-419', 'Lati\nna'),
+        entry('es-419', 'X'),
+      ],
+      NO_DESCRIPTION,
+      { caption: 'Em espanhol:', lang: 'es', text: 'Lati na' },
+    ],
+    [
+      'only Spanish, cleaned as Portuguese is',
+      [entry('en', 'E'), entry('es', 'a\nb\fc\rd')],
+      NO_DESCRIPTION,
+      { caption: 'Em espanhol:', lang: 'es', text: 'a b c\rd' },
+    ],
+    [
+      'only English, an empty Spanish entry passed over',
+      [entry('es', ''), entry('fr', 'F'), entry('en', 'Spits\nfire.'), entry('en', 'Y')],
+      NO_DESCRIPTION,
+      { caption: 'Em inglês:', lang: 'en', text: 'Spits fire.' },
+    ],
+    ['none of them', [entry('fr', 'F'), entry('ja', 'J')], NO_DESCRIPTION, undefined],
+    [
+      'an empty Portuguese text',
+      [entry('pt-br', ''), entry('en', 'E')],
+      NO_DESCRIPTION,
+      {
+        caption: 'Em inglês:',
+        lang: 'en',
+        text: 'E',
+      },
+    ],
+  ])('description from %s', (_case, entries, description, other) => {
+    const v = values({}, { flavor_text_entries: entries });
+    expect(v.description).toBe(description);
+    expect(v.otherDescription).toEqual(other);
   });
 
   it.each([['height'], ['stats'], ['moves'], ['types']])('fails without %s', (field) => {

@@ -64,6 +64,50 @@ function toggle(
   );
 }
 
+/** The profile's sections, each led to by its heading; those inside the sheet come with it. */
+export const PROFILE_SECTIONS = [
+  ['Ficha', 'sheet-title'],
+  ['Evolução', 'evolution-title'],
+  ['Golpes', 'moves-title'],
+  ['Jogos', 'availability-title'],
+  ['Notas', 'notes-heading'],
+] as const;
+
+/**
+ * Brings a section's heading into view and gives it the focus, so reading and Tab go on from
+ * there. Before the sheet has arrived, or when it failed, its inner sections lead to the sheet.
+ */
+export function goToSection(app: App, headingId: string): void {
+  const area = app.frame.pageArea;
+  const heading =
+    area.querySelector<HTMLElement>(`#${headingId}`) ??
+    area.querySelector<HTMLElement>('#sheet-title');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+  heading.scrollIntoView({
+    block: 'start',
+    behavior: app.platform.motion.prefersReducedMotion() ? 'instant' : 'smooth',
+  });
+}
+
+function sectionLinks(app: App): HTMLElement {
+  return h(
+    'nav',
+    { class: 'profile-jumps', attrs: { 'aria-label': 'Seções da ficha' } },
+    PROFILE_SECTIONS.map(([label, headingId]) =>
+      button(
+        {
+          class: 'profile-jump',
+          action: 'goToSection',
+          onClick: () => goToSection(app, headingId),
+        },
+        label,
+      ),
+    ),
+  );
+}
+
 function notFound(app: App, area: HTMLElement): void {
   replaceChildren(
     area,
@@ -97,6 +141,8 @@ export function detail(app: App, area: HTMLElement): void {
     class: ['profile-art__image', 'pixelated', shiny && 'is-shiny', shiny && still && 'is-still'],
     attrs: { width: 192, height: 192 },
   });
+  const artTypes = typeTags(speciesTypes(app, record));
+  artTypes.dataset.profileArea = 'types';
   const loading = h(
     'p',
     { class: 'profile-loading', attrs: { role: 'status' } },
@@ -129,46 +175,51 @@ export function detail(app: App, area: HTMLElement): void {
         'div',
         { class: 'profile' },
         h(
-          'section',
-          { class: 'panel profile-art', attrs: { 'aria-labelledby': 'profile-name' } },
-          h('p', { class: 'profile-art__number' }, `Nº ${String(id).padStart(3, '0')}`),
-          h('div', { class: 'profile-art__frame' }, image),
+          'div',
+          { class: 'profile-side' },
           h(
-            'h1',
-            {
-              class: 'page__title profile-art__name',
-              attrs: { id: 'profile-name', 'data-profile-area': 'heading' },
-            },
-            shownName,
-          ),
-          typeTags(speciesTypes(app, record)),
-          h(
-            'div',
-            { class: 'profile-actions' },
-            toggle(
-              state.caught.includes(id),
-              ['✓ Capturado', '＋ Marcar capturado'],
-              'toggleCaught',
-              () => toggleCaught(app, id),
-            ),
-            button(
+            'section',
+            { class: 'panel profile-art', attrs: { 'aria-labelledby': 'profile-name' } },
+            h('p', { class: 'profile-art__number' }, `Nº ${String(id).padStart(3, '0')}`),
+            h('div', { class: 'profile-art__frame' }, image),
+            h(
+              'h1',
               {
-                class: ['button', 'profile-action', state.team.includes(id) && 'is-on'],
-                action: 'addTeam',
-                onClick: () => addTeam(app, id),
+                class: 'page__title profile-art__name',
+                attrs: { id: 'profile-name', 'data-profile-area': 'heading' },
               },
-              state.team.includes(id) ? '✓ Na equipe' : '+ Minha equipe',
+              shownName,
             ),
-            toggle(
-              state.favorites.includes(id),
-              ['♥ Favorito', '♡ Favoritar'],
-              'toggleFavorite',
-              () => toggleFavorite(app, id),
-            ),
-            toggle(shiny, ['✨ Forma normal', '✨ Ver shiny'], 'toggleShiny', () =>
-              toggleShiny(app),
+            artTypes,
+            h(
+              'div',
+              { class: 'profile-actions' },
+              toggle(
+                state.caught.includes(id),
+                ['✓ Capturado', '＋ Marcar capturado'],
+                'toggleCaught',
+                () => toggleCaught(app, id),
+              ),
+              button(
+                {
+                  class: ['button', 'profile-action', state.team.includes(id) && 'is-on'],
+                  action: 'addTeam',
+                  onClick: () => addTeam(app, id),
+                },
+                state.team.includes(id) ? '✓ Na equipe' : '+ Minha equipe',
+              ),
+              toggle(
+                state.favorites.includes(id),
+                ['♥ Favorito', '♡ Favoritar'],
+                'toggleFavorite',
+                () => toggleFavorite(app, id),
+              ),
+              toggle(shiny, ['✨ Forma normal', '✨ Ver shiny'], 'toggleShiny', () =>
+                toggleShiny(app),
+              ),
             ),
           ),
+          sectionLinks(app),
         ),
         h(
           'div',
@@ -201,7 +252,7 @@ export function detail(app: App, area: HTMLElement): void {
             { class: 'panel profile-panel', attrs: { 'aria-labelledby': 'notes-title' } },
             h(
               'h2',
-              { class: 'panel__title' },
+              { class: 'panel__title', attrs: { id: 'notes-heading' } },
               h(
                 'label',
                 { attrs: { id: 'notes-title', for: 'species-note' } },

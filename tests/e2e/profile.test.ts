@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hasSharedPokeapi } from '../stand-in/server';
-import { useHarness, type Device } from './harness';
+import { useHarness, type Device, type DeviceOptions } from './harness';
 
 const shared = hasSharedPokeapi();
 if (!shared) console.warn('Skipping the real-data profile journeys: ../shared/pokeapi is absent.');
@@ -34,8 +34,8 @@ async function withResources(resources: Record<string, Json>, run: () => Promise
 }
 
 /** Opens a profile from the national index, as a person would. */
-async function openProfile(id: number, device?: Device): Promise<Device> {
-  const d = device ?? (await harness().newDevice());
+async function openProfile(id: number, device?: Device, options?: DeviceOptions): Promise<Device> {
+  const d = device ?? (await harness().newDevice(options));
   if (!device) {
     await expect
       .poll(() => d.pageArea.locator('.counter__value').first().textContent(), {
@@ -139,6 +139,25 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
     expect(new Set(await places.allTextContents())).toEqual(new Set([NO_ENCOUNTERS]));
   });
 
+  it('follows Charizard’s missing Portuguese description with its Spanish one', async () => {
+    const species = await servedResource('/api/v2/pokemon-species/6');
+    const entries = species.flavor_text_entries as { flavor_text: string; language: Json }[];
+    const inSpanish = (code: string) => entries.find((e) => e.language.name === code);
+    const spanish = inSpanish('es-419') ?? inSpanish('es');
+    if (!spanish) throw new Error('the dump holds no Spanish text for Charizard');
+    const device = await openProfile(6);
+    await waitSheet(device);
+    await expect(sheet(device).locator('.sheet__description').textContent()).resolves.toBe(
+      'Descrição da Monsteca: Descrição em português não disponível para esta espécie na base consultada.',
+    );
+    const other = sheet(device).locator('.sheet__other-language');
+    await expect(other.locator('strong').textContent()).resolves.toBe('Em espanhol:');
+    await expect(other.textContent()).resolves.toBe(
+      `Em espanhol: ${spanish.flavor_text.replace(/[\n\f]/g, ' ')}`,
+    );
+    await device.expectAccessible();
+  });
+
   it('draws the sheet of a pokemon resource too large for the store', async () => {
     const device = await openProfile(151);
     await waitSheet(device);
@@ -168,6 +187,48 @@ describe('profile with hand-made resources', () => {
         'Descrição da Monsteca: Guarda eletricidade nas bochechas.',
       );
     });
+  });
+
+  it('moves the view and the focus to the notes from the section links on a phone', async () => {
+    const device = await openProfile(25, undefined, { width: 360, height: 740 });
+    await waitSheet(device);
+    const links = device.pageArea.getByRole('navigation', { name: 'Seções da ficha' });
+    await expect(links.getByRole('button').allTextContents()).resolves.toEqual([
+      'Ficha',
+      'Evolução',
+      'Golpes',
+      'Jogos',
+      'Notas',
+    ]);
+    await links.getByRole('button', { name: 'Notas', exact: true }).click();
+    const focused = () =>
+      device.page.evaluate(() => {
+        const el = document.activeElement;
+        const box = el?.getBoundingClientRect();
+        return {
+          tag: el?.tagName,
+          text: el?.textContent,
+          inView: box !== undefined && box.top >= 0 && box.bottom <= innerHeight,
+        };
+      });
+    // The view glides there unless the system asks for less motion.
+    await expect.poll(focused).toEqual({ tag: 'H2', text: 'Notas do treinador', inView: true });
+    await expect(device.page.evaluate(() => scrollY)).resolves.toBeGreaterThan(1000);
+    await device.expectAccessible();
+  });
+
+  it('keeps the picture column in view beside the scrolled sheet on a wide screen', async () => {
+    const device = await openProfile(25, undefined, { width: 1280, height: 900 });
+    await availability(device).locator('.availability__item').first().waitFor({ timeout: 10_000 });
+    await device.page.mouse.wheel(0, 1500);
+    await expect.poll(() => device.page.evaluate(() => scrollY)).toBeGreaterThan(1000);
+    const box = await device.pageArea
+      .locator('.profile-side')
+      .evaluate((el) => el.getBoundingClientRect().toJSON() as { top: number; bottom: number });
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(900);
+    await expect(device.heading().isVisible()).resolves.toBe(true);
+    await device.expectAccessible();
   });
 
   it('draws nothing of a species opened before another one’s responses arrive', async () => {
