@@ -1,16 +1,16 @@
 import type { App, Drawer, Frame } from './app';
+import { buildFrame } from './frame';
+import { keepFocus } from './focus';
 import {
   back,
   boot,
-  buildFrame,
   clock,
   CLOCK_PERIOD_MS,
   go,
   installClickHook,
-  keepFocus,
   openDetail,
   render,
-} from './shell';
+} from './navigation';
 import { load, save } from './state';
 import { showSaveOutcome } from './save-notice';
 import { createStorageRoom } from './storage-room';
@@ -25,9 +25,9 @@ import { detail } from '../screens/detail';
 import { favorites } from '../screens/favorites';
 import { games } from '../screens/games';
 import { home } from '../screens/home';
-import { keepDexFields, monsteca } from '../screens/monsteca';
+import { monsteca } from '../screens/monsteca';
 import { badges } from '../screens/badges/badges';
-import { central, keepCentreFields } from '../screens/centre/central';
+import { central } from '../screens/centre/central';
 import { guide } from '../screens/guide';
 import { progress } from '../screens/progress';
 import { team } from '../screens/team';
@@ -49,23 +49,6 @@ export const DRAWERS: Readonly<Record<string, Drawer>> = {
   favorites,
   settings,
 };
-
-/** Pages whose fields hold more than the state: what a redraw from outside must keep. */
-export const FIELD_KEEPERS: Readonly<Record<string, (app: App) => () => void>> = {
-  monsteca: keepDexFields,
-  central: keepCentreFields,
-};
-
-/** Notes the page shown's own fields and its focused field, for a redraw it didn't ask for. */
-function keepFields(app: App): () => void {
-  const keeper = Object.hasOwn(FIELD_KEEPERS, app.page) ? FIELD_KEEPERS[app.page] : undefined;
-  const putFields = keeper?.(app);
-  const putFocus = keepFocus(app.frame.pageArea);
-  return () => {
-    putFields?.();
-    putFocus();
-  };
-}
 
 export interface StartOptions {
   platform: Platform;
@@ -124,7 +107,8 @@ export function startApp(options: StartOptions): App {
   clock(app);
   app.render();
   boot(app);
-  void loadNationalDex(app, () => keepFields(app));
+  // A redraw no input asked for: the page shown keeps what its fields hold.
+  void loadNationalDex(app, () => keepFocus(app.frame.pageArea, { fields: true }));
   installClickHook(app, options.events);
   platform.window.onClose(() => app.music.stopMusic());
   if (app.state.settings.music) {

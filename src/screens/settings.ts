@@ -2,6 +2,7 @@ import type { App } from '../core/app';
 import { button, h, replaceChildren, type Child } from '../core/dom';
 import { DEFAULT, type Settings } from '../core/state';
 import { exportSave } from '../core/backup';
+import { redrawKeepingFocus } from '../core/focus';
 import { TRACKS, type TrackName } from '../sound/music';
 import { applyTheme } from '../theme/theme';
 import './settings.css';
@@ -49,7 +50,10 @@ export function setSetting(app: App, key: string, value: unknown): void {
   syncSoundButtons(app);
   // Played after the change, so switching effects off is silent.
   app.voice.sfx('select');
-  if (app.page === 'settings') settings(app, app.frame.pageArea);
+  if (app.page === 'settings') {
+    const area = app.frame.pageArea;
+    redrawKeepingFocus(area, () => settings(app, area));
+  }
 }
 
 export function toggleMusic(app: App): void {
@@ -294,14 +298,7 @@ function dataPanel(app: App): HTMLElement {
   );
 }
 
-/** The control that had keyboard focus, by id, so a redraw can hand focus back to its successor. */
-function focusedId(area: HTMLElement): string {
-  const active = area.ownerDocument.activeElement;
-  return active instanceof HTMLElement && active.id && area.contains(active) ? active.id : '';
-}
-
 export function settings(app: App, area: HTMLElement): void {
-  const keep = focusedId(area);
   const s = shownSettings(app);
   replaceChildren(
     area,
@@ -326,5 +323,4 @@ export function settings(app: App, area: HTMLElement): void {
       h('div', { class: 'settings-grid' }, audioPanel(app, s), imagesPanel(app, s), dataPanel(app)),
     ),
   );
-  if (keep) area.ownerDocument.getElementById(keep)?.focus({ preventScroll: true });
 }
