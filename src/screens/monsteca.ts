@@ -112,7 +112,7 @@ export function readFilters(app: App): DexFilters {
   };
 }
 
-/** Puts filter values back into the fields, as after a redraw that rebuilt them. */
+/** Puts filter values into the fields. */
 export function restoreFilters(app: App, filters: DexFilters): void {
   const view = shownView(app);
   if (!view) return;
