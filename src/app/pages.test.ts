@@ -134,9 +134,6 @@ describe("the browser's page table", () => {
 
   it('names every page, and only the home page is at hand at start', () => {
     expect(Object.keys(PAGES.drawers).sort()).toEqual(Object.keys(ALL_PAGES.drawers).sort());
-    expect(Object.keys(PAGES.fieldKeepers).sort()).toEqual(
-      Object.keys(ALL_PAGES.fieldKeepers).sort(),
-    );
   });
 
   it.each(Object.keys(ALL_PAGES.drawers))(

@@ -34,11 +34,6 @@ export const PAGES: PageTable = {
     favorites: drawLater('favorites', LATER.favorites, (m) => m.favorites),
     settings: drawLater('settings', LATER.settings, (m) => m.settings),
   },
-  fieldKeepers: {
-    // A page's fields exist only once its module has drawn them.
-    monsteca: (app) => LATER.monsteca.get()?.keepDexFields(app) ?? (() => {}),
-    central: (app) => LATER.central.get()?.keepCentreFields(app) ?? (() => {}),
-  },
 };
 
 /** Fetches every page not yet at hand; settles when all have come or failed. */

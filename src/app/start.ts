@@ -3,18 +3,18 @@
  * beside the entry, so the lint can say in one line that nothing below imports it.
  */
 import type { App, Drawer, Frame } from '../core/app';
+import { keepFocus } from '../core/focus';
+import { buildFrame } from '../core/frame';
 import {
   back,
   boot,
-  buildFrame,
   clock,
   CLOCK_PERIOD_MS,
   go,
   installClickHook,
-  keepFocus,
   openDetail,
   render,
-} from '../core/shell';
+} from '../core/navigation';
 import { load } from '../core/state';
 import { replaceState, updateState } from '../core/state-door';
 import { createStorageRoom } from '../core/storage-room';
@@ -30,25 +30,9 @@ import { createMusic } from '../sound/music';
 import { createVoice } from '../sound/voice';
 import { applyTheme } from '../theme/theme';
 
-/** Notes a page's own fields before a redraw it didn't ask for; the step returned puts them back. */
-export type FieldKeeper = (app: App) => () => void;
-
 export interface PageTable {
   /** The drawer of each page name. */
   drawers: Readonly<Record<string, Drawer>>;
-  /** Pages whose fields hold more than the state: what a redraw from outside must keep. */
-  fieldKeepers: Readonly<Record<string, FieldKeeper>>;
-}
-
-/** Notes the page shown's own fields and its focused field, for a redraw it didn't ask for. */
-function keepFields(app: App, keepers: PageTable['fieldKeepers']): () => void {
-  const keeper = Object.hasOwn(keepers, app.page) ? keepers[app.page] : undefined;
-  const putFields = keeper?.(app);
-  const putFocus = keepFocus(app.frame.pageArea);
-  return () => {
-    putFields?.();
-    putFocus();
-  };
 }
 
 export interface StartOptions {
@@ -109,7 +93,7 @@ export function startApp(options: StartOptions, pages: PageTable): App {
   clock(app);
   app.render();
   boot(app);
-  void loadNationalDex(app, () => keepFields(app, pages.fieldKeepers));
+  void loadNationalDex(app, () => keepFocus(app.frame.pageArea, { fields: true }));
   installClickHook(app, options.events);
   platform.window.onClose(() => app.music.stopMusic());
   if (app.state.settings.music) {

@@ -17,6 +17,8 @@ export interface Props extends Handlers {
   dataset?: Record<string, string>;
   /** The operation a button runs, read by the press-sound hook. */
   action?: string;
+  /** What the operation is run on, such as a species id: it finds the button after a redraw. */
+  arg?: string;
 }
 
 export function h<K extends keyof HTMLElementTagNameMap>(
@@ -59,6 +61,8 @@ function applyProps(el: HTMLElement, props: Props): void {
       Object.assign(el.dataset, value);
     } else if (key === 'action') {
       el.dataset.action = String(value);
+    } else if (key === 'arg') {
+      el.dataset.arg = String(value);
     } else if (key.startsWith('on') && typeof value === 'function') {
       el.addEventListener(key.slice(2).toLowerCase(), value as EventListener);
     }

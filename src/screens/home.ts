@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { imageWithFallback } from '../core/images';
-import { statusLabel } from '../core/shell';
+import { statusLabel } from '../core/frame';
 import { TEAM_SIZE } from '../core/state';
 import { GAMES } from '../data/games';
 import { setGame } from './game-choice';

@@ -1,6 +1,7 @@
 import type { App } from '../core/app';
 import type { TimerHandle } from '../platform/types';
 import { button, h, replaceChildren } from '../core/dom';
+import { redrawKeepingFocus } from '../core/focus';
 import { holdLazyImages } from '../core/images';
 import { gameRegion } from '../data/games';
 import { readPokemon } from '../online/readers';
@@ -126,7 +127,7 @@ export function readFilters(app: App): DexFilters {
   };
 }
 
-/** Puts filter values back into the fields, as after a redraw that rebuilt them. */
+/** Puts filter values into the fields. */
 export function restoreFilters(app: App, filters: DexFilters): void {
   const view = shownView(app);
   if (!view) return;
@@ -137,15 +138,6 @@ export function restoreFilters(app: App, filters: DexFilters): void {
   const regional = filters.dex === 'regional' && !regionalOption(view).disabled;
   view.dex.value = regional ? 'regional' : 'national';
   if (regional && view.regional === 'idle') followGameDex(app, view, true);
-}
-
-/** Notes the five filters of the index shown; the returned step puts them back and refilters. */
-export function keepDexFields(app: App): () => void {
-  const filters = readFilters(app);
-  return () => {
-    restoreFilters(app, filters);
-    filterDex(app);
-  };
 }
 
 /** The search text as compared: folded, or only lowered when folding leaves nothing of it. */
@@ -353,26 +345,12 @@ function drawCards(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[])
       grid,
       h('p', { class: 'panel panel--empty' }, 'Nenhum Pokémon encontrado com esses filtros.'),
     );
-    drawnIds.delete(grid);
     return;
   }
   const marks = { ...cardMarks(app), regional: regionalLines(app) };
-  const focused = grid.ownerDocument.activeElement;
-  const focusedAt = focusedCard(grid);
-  const focusedId = focusedAt >= 0 ? drawnIds.get(grid)?.[focusedAt] : undefined;
-  keepInPlace(
-    grid,
-    shown.map((record) => speciesCard(app, record, marks)),
-  );
-  drawnIds.set(
-    grid,
-    shown.map((record) => record.id),
-  );
   // A card redrawn with its types loaded replaces the one holding the focus: the focus follows.
-  if (focused instanceof HTMLElement && !focused.isConnected && focusedId !== undefined) {
-    const at = shown.findIndex((record) => record.id === focusedId);
-    (grid.children[at] as HTMLElement | undefined)?.focus({ preventScroll: true });
-  }
+  const cards = shown.map((record) => speciesCard(app, record, marks));
+  redrawKeepingFocus(grid, () => keepInPlace(grid, cards));
 }
 
 /** The regional numbers the cards show, made once per list held. */
@@ -390,9 +368,6 @@ function regionalLines(app: App): ReadonlyMap<number, string> | undefined {
   }
   return lines;
 }
-
-/** The species of each card in a grid, in order, as last drawn. */
-const drawnIds = new WeakMap<HTMLElement, number[]>();
 
 /**
  * Makes `cards` the children of `grid`, in order, leaving in place the cards that stay: a

@@ -249,14 +249,7 @@ function dataPanel(app: App): HTMLElement {
   );
 }
 
-/** The control that had keyboard focus, by id, so a redraw can hand focus back to its successor. */
-function focusedId(area: HTMLElement): string {
-  const active = area.ownerDocument.activeElement;
-  return active instanceof HTMLElement && active.id && area.contains(active) ? active.id : '';
-}
-
 export function settings(app: App, area: HTMLElement): void {
-  const keep = focusedId(area);
   const s = app.state.settings;
   replaceChildren(
     area,
@@ -281,5 +274,4 @@ export function settings(app: App, area: HTMLElement): void {
       h('div', { class: 'settings-grid' }, audioPanel(app, s), imagesPanel(app, s), dataPanel(app)),
     ),
   );
-  if (keep) area.ownerDocument.getElementById(keep)?.focus({ preventScroll: true });
 }

@@ -109,6 +109,7 @@ function drawCard(
     {
       class: 'species-card',
       action: 'openDetail',
+      arg: String(id),
       onClick: () => app.openDetail(id),
     },
     h('span', { class: 'species-card__number' }, paddedId(id)),

@@ -1,13 +1,13 @@
 import type { App } from '../../src/core/app';
 import { startApp as startOver, type PageTable, type StartOptions } from '../../src/app/start';
 import { badges } from '../../src/screens/badges/badges';
-import { central, keepCentreFields } from '../../src/screens/centre/central';
+import { central } from '../../src/screens/centre/central';
 import { detail } from '../../src/screens/detail';
 import { favorites } from '../../src/screens/favorites';
 import { games } from '../../src/screens/games';
 import { guide } from '../../src/screens/guide';
 import { home } from '../../src/screens/home';
-import { keepDexFields, monsteca } from '../../src/screens/monsteca';
+import { monsteca } from '../../src/screens/monsteca';
 import { progress } from '../../src/screens/progress';
 import { settings } from '../../src/screens/settings';
 import { team } from '../../src/screens/team';
@@ -27,7 +27,6 @@ export const ALL_PAGES: PageTable = {
     favorites,
     settings,
   },
-  fieldKeepers: { monsteca: keepDexFields, central: keepCentreFields },
 };
 
 /** The app as the browser starts it, with every page at hand. */

@@ -75,15 +75,6 @@ export function askCentral(app: App, id: number): void {
   app.go('central');
 }
 
-/** A redraw from outside keeps a question typed but not sent, focused or not. */
-export function keepCentreFields(app: App): () => void {
-  const typed = questionField(app)?.value ?? '';
-  return () => {
-    const field = questionField(app);
-    if (field && typed && !field.value) field.value = typed;
-  };
-}
-
 function questionField(app: App): HTMLInputElement | undefined {
   const field = app.frame.pageArea.querySelector(`#${QUESTION_FIELD}`);
   return field instanceof HTMLInputElement ? field : undefined;
