@@ -1,5 +1,6 @@
 import { gameLabel } from '../data/games';
 import { h } from './dom';
+import { noteVisit } from './history';
 import { toId, type TrainerState } from './state';
 import type { App, Drawer, Frame } from './app';
 
@@ -315,6 +316,7 @@ export function go(app: App, page: string): void {
   if (app.page === 'detail') app.lastPage = 'detail';
   app.page = page;
   app.render();
+  noteVisit(app);
   app.platform.window.scrollToTop('smooth');
 }
 
@@ -333,6 +335,7 @@ export function openDetail(app: App, id: number | string): void {
   const fromElsewhere = app.page !== 'detail';
   app.page = 'detail';
   app.render();
+  noteVisit(app);
   // A profile opened from a list starts at its top, the heading that takes the focus in view;
   // a stage pressed on the profile keeps the place, so the line stays under the finger.
   if (fromElsewhere) app.platform.window.scrollToTop('instant');

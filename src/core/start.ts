@@ -11,6 +11,7 @@ import {
   openDetail,
   render,
 } from './shell';
+import { openAddress } from './history';
 import { load, save } from './state';
 import { showSaveOutcome } from './save-notice';
 import { createStorageRoom } from './storage-room';
@@ -122,7 +123,8 @@ export function startApp(options: StartOptions): App {
 
   platform.timers.setInterval(() => clock(app), CLOCK_PERIOD_MS);
   clock(app);
-  app.render();
+  // The first render: the page the address names, home when it names none.
+  openAddress(app);
   boot(app);
   void loadNationalDex(app, () => keepFields(app));
   installClickHook(app, options.events);
