@@ -181,16 +181,14 @@ describe('opening an address', () => {
     ['#/detail/0', 'home', undefined, '#/home'],
     ['', 'home', undefined, '#/home'],
     ['#/detail/6', 'detail', 'Charizard', '#/detail/6'],
-  ])('%j draws %s first, at %s', (hash, page, heading, address) => {
+  ])('%j draws %s first (heading %s), at %s', (hash, page, heading, address) => {
     const platform = fakePlatform({ hash });
     const { app } = startTestApp(platform);
     expect(app.page).toBe(page);
     if (heading) expect(app.frame.pageArea.querySelector('h1')?.textContent).toBe(heading);
     // Drawn under the splash, as the first page of the visit.
     expect(app.frame.splash).not.toBeNull();
-    expect(platform.history.entries).toEqual([
-      { state: expect.objectContaining({ page }) as unknown, hash: address },
-    ]);
+    expect(platform.history.entries).toEqual([{ state: { lastPage: 'monsteca' }, hash: address }]);
   });
 
   it('opens a profile with the index to go back to, changing only what opening it changes', () => {

@@ -33,49 +33,19 @@ export function formatAddress(page: string, id: number): string {
   return `#/${PAGES.has(page) ? page : 'home'}`;
 }
 
-/** What an entry keeps to draw its page again as the user had it. */
-interface Entry {
-  page: string;
-  id: number;
-  lastPage: string;
-}
+/** The address of each app's current entry. */
+const shown = new WeakMap<App, string>();
+/** Apps drawing an entry themselves, which adds none. */
+const quiet = new WeakSet<App>();
 
-/** An entry's state as this app wrote it, or null for any other (a typed hash has none). */
-function entryFrom(state: unknown): Entry | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const { page, id, lastPage } = state as Partial<Record<keyof Entry, unknown>>;
-  const known = (name: unknown): name is string =>
-    typeof name === 'string' && (PAGES.has(name) || name === 'detail');
-  if (!known(page) || !known(lastPage)) return null;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
-  return { page, id, lastPage };
-}
-
-interface Track {
-  /** The view of the entry now current: page, and species on the profile. */
-  shown: string;
-  /** On while the app draws an entry itself, so drawing it adds none. */
-  quiet: boolean;
-}
-
-const tracks = new WeakMap<App, Track>();
-
-function trackOf(app: App): Track {
-  let track = tracks.get(app);
-  if (!track) {
-    track = { shown: '', quiet: false };
-    tracks.set(app, track);
-  }
-  return track;
-}
-
-const viewOf = (app: App): string =>
-  app.page === 'detail' ? `detail/${String(app.currentId)}` : app.page;
-
+/**
+ * Writes the page shown into the history. The address names the page and species; the state
+ * keeps the page the profile's back button leads to.
+ */
 function write(app: App, how: 'push' | 'replace'): void {
-  const entry: Entry = { page: app.page, id: app.currentId, lastPage: app.lastPage };
-  app.platform.history[how](entry, formatAddress(app.page, app.currentId));
-  trackOf(app).shown = viewOf(app);
+  const address = formatAddress(app.page, app.currentId);
+  app.platform.history[how]({ lastPage: app.lastPage }, address);
+  shown.set(app, address);
 }
 
 /**
@@ -83,15 +53,14 @@ function write(app: App, how: 'push' | 'replace'): void {
  * history; the same one again rewrites the current entry.
  */
 export function noteVisit(app: App): void {
-  const track = trackOf(app);
-  if (track.quiet) return;
-  write(app, track.shown === viewOf(app) ? 'replace' : 'push');
+  if (quiet.has(app)) return;
+  const same = shown.get(app) === formatAddress(app.page, app.currentId);
+  write(app, same ? 'replace' : 'push');
 }
 
 /** Draws a place as `go` or `openDetail` would, without adding an entry for it. */
 function draw(app: App, place: Place, lastPage: string): void {
-  const track = trackOf(app);
-  track.quiet = true;
+  quiet.add(app);
   try {
     if (place.id === undefined) app.go(place.page);
     else {
@@ -101,31 +70,24 @@ function draw(app: App, place: Place, lastPage: string): void {
       if (onProfile) app.platform.window.scrollToTop('instant');
     }
   } finally {
-    track.quiet = false;
+    quiet.delete(app);
   }
   app.lastPage = lastPage;
 }
 
-/** A hash as the address bar holds it: its page, or home (and the address rewritten) for none. */
-function drawAddress(app: App, hash: string): void {
-  const place = parseAddress(hash) ?? { page: 'home' };
-  draw(app, place, 'monsteca');
-  write(app, 'replace');
-}
-
-/** Back or Forward reached an entry: its page as the user left it, or its hash when it's typed. */
+/**
+ * Back or Forward reached an entry: its page, with the page to go back to the user had there.
+ * A typed hash's entry has no state: it goes back to the index, and one naming no page is home.
+ */
 function move(app: App, state: unknown): void {
-  const entry = entryFrom(state);
-  if (!entry) {
-    drawAddress(app, app.platform.history.hash());
-    return;
-  }
+  const kept = (state as { lastPage?: unknown } | null)?.lastPage;
+  const known = typeof kept === 'string' && (kept === 'detail' || PAGES.has(kept));
   draw(
     app,
-    entry.page === 'detail' ? { page: 'detail', id: entry.id } : { page: entry.page },
-    entry.lastPage,
+    parseAddress(app.platform.history.hash()) ?? { page: 'home' },
+    known ? kept : 'monsteca',
   );
-  trackOf(app).shown = viewOf(app);
+  write(app, 'replace');
 }
 
 /**
@@ -135,11 +97,11 @@ function move(app: App, state: unknown): void {
 export function openAddress(app: App): void {
   const history = app.platform.history;
   const place = parseAddress(history.hash());
-  if (place?.id !== undefined) drawAddress(app, history.hash());
+  if (place?.id !== undefined) draw(app, place, 'monsteca');
   else {
     app.page = place?.page ?? 'home';
     app.render();
-    write(app, 'replace');
   }
+  write(app, 'replace');
   history.onMove((state) => move(app, state));
 }
