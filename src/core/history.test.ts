@@ -188,7 +188,21 @@ describe('opening an address', () => {
     if (heading) expect(app.frame.pageArea.querySelector('h1')?.textContent).toBe(heading);
     // Drawn under the splash, as the first page of the visit.
     expect(app.frame.splash).not.toBeNull();
-    expect(platform.history.entries).toEqual([{ state: { lastPage: 'monsteca' }, hash: address }]);
+    // The one entry of the visit, rewritten only when its address was not the page's.
+    const state = hash === address ? null : { lastPage: 'monsteca' };
+    expect(platform.history.entries).toEqual([{ state, hash: address }]);
+  });
+
+  it('leaves an entry whose address is already right as it is, so a reload writes nothing', () => {
+    const platform = fakePlatform({ hash: '#/detail/4' });
+    let writes = 0;
+    platform.history.push = platform.history.replace = () => void writes++;
+    const { app } = startTestApp(platform);
+    expect([app.page, app.currentId]).toEqual(['detail', 4]);
+    expect(writes).toBe(0);
+    // The page then moves on as usual: the next page is an entry of its own.
+    app.back();
+    expect(writes).toBe(1);
   });
 
   it('opens a profile with the index to go back to, changing only what opening it changes', () => {

@@ -58,6 +58,13 @@ export function noteVisit(app: App): void {
   write(app, same ? 'replace' : 'push');
 }
 
+/** Points the current entry at the page shown, rewriting it only when its address differs. */
+function align(app: App): void {
+  const address = formatAddress(app.page, app.currentId);
+  if (app.platform.history.hash() === address) shown.set(app, address);
+  else write(app, 'replace');
+}
+
 /** Draws a place as `go` or `openDetail` would, without adding an entry for it. */
 function draw(app: App, place: Place, lastPage: string): void {
   quiet.add(app);
@@ -87,7 +94,7 @@ function move(app: App, state: unknown): void {
     parseAddress(app.platform.history.hash()) ?? { page: 'home' },
     known ? kept : 'monsteca',
   );
-  write(app, 'replace');
+  align(app);
 }
 
 /**
@@ -102,6 +109,6 @@ export function openAddress(app: App): void {
     app.page = place?.page ?? 'home';
     app.render();
   }
-  write(app, 'replace');
+  align(app);
   history.onMove((state) => move(app, state));
 }
