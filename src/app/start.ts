@@ -15,6 +15,7 @@ import {
   openDetail,
   render,
 } from '../core/navigation';
+import { openAddress } from '../core/history';
 import { load } from '../core/state';
 import { replaceState, updateState } from '../core/state-door';
 import { createStorageRoom } from '../core/storage-room';
@@ -91,7 +92,8 @@ export function startApp(options: StartOptions, pages: PageTable): App {
 
   platform.timers.setInterval(() => clock(app), CLOCK_PERIOD_MS);
   clock(app);
-  app.render();
+  // The first render: the page the address names, home when it names none.
+  openAddress(app);
   boot(app);
   void loadNationalDex(app, () => keepFocus(app.frame.pageArea, { fields: true }));
   installClickHook(app, options.events);

@@ -1,6 +1,7 @@
 import { toId } from './state';
 import type { App, Drawer } from './app';
 import { keepFocus, noteDrawnFields } from './focus';
+import { noteVisit } from './history';
 import { statusLabel } from './frame';
 
 export const SPLASH_DELAY_MS = 2300;
@@ -54,6 +55,7 @@ export function go(app: App, page: string): void {
   if (app.page === 'detail') app.lastPage = 'detail';
   app.page = page;
   app.render();
+  noteVisit(app);
   app.platform.window.scrollToTop('smooth');
 }
 
@@ -72,6 +74,7 @@ export function openDetail(app: App, id: number | string): void {
   app.update((state) => {
     if (!state.seen.includes(speciesId)) state.seen.push(speciesId);
   });
+  noteVisit(app);
   // A profile opened from a list starts at its top, the heading that takes the focus in view;
   // a stage pressed on the profile keeps the place, so the line stays under the finger.
   if (fromElsewhere) app.platform.window.scrollToTop('instant');

@@ -107,5 +107,15 @@ export function browserPlatform(): Platform {
       },
       onClose: (fn) => window.addEventListener('pagehide', fn),
     },
+    history: {
+      hash: () => window.location.hash,
+      push: (state, hash) => window.history.pushState(state, '', hash),
+      replace: (state, hash) => window.history.replaceState(state, '', hash),
+      onMove(fn) {
+        // The app puts each page at its top itself; the browser's own restoring would fight it.
+        window.history.scrollRestoration = 'manual';
+        window.addEventListener('popstate', (event) => fn(event.state));
+      },
+    },
   };
 }

@@ -98,6 +98,18 @@ export interface WindowEvents {
   onClose(fn: () => void): void;
 }
 
+/** The session history of the tab and the address's hash, which names the page shown. */
+export interface AddressHistory {
+  /** The address's hash, its '#' included; empty when there is none. */
+  hash(): string;
+  /** Adds an entry after the current one, dropping any ahead of it. */
+  push(state: unknown, hash: string): void;
+  /** Rewrites the current entry. */
+  replace(state: unknown, hash: string): void;
+  /** Calls `fn` with the entry's state whenever Back, Forward or a typed hash moves to an entry. */
+  onMove(fn: (state: unknown) => void): void;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   clock: Clock;
@@ -109,4 +121,5 @@ export interface Platform {
   audio: Audio;
   log: DiagnosticLog;
   window: WindowEvents;
+  history: AddressHistory;
 }

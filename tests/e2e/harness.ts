@@ -44,6 +44,8 @@ export interface Harness {
 }
 
 export interface DeviceOptions {
+  /** The address's hash the device opens the app at, such as '#/team'; none by default. */
+  hash?: string;
   width?: number;
   height?: number;
   reducedMotion?: 'reduce' | 'no-preference';
@@ -270,7 +272,7 @@ export class Device {
 
   async open(options: DeviceOptions = {}): Promise<void> {
     this.fakeClock = options.fakeClock ?? false;
-    await this.page.goto(`${this.harness.site.origin}/`);
+    await this.page.goto(`${this.harness.site.origin}/${options.hash ?? ''}`);
     if (!options.keepSplash) await this.waitSplashGone();
   }
 

@@ -20,6 +20,8 @@ describe.skipIf(!shared)('national list from real PokéAPI data (../shared/pokea
     await device.go('▦ Monsteca');
     await expect(device.pageArea.locator('.tag').textContent()).resolves.toBe('1025 POKÉMON');
     harness().standIn?.clearLog();
+    // A reload keeps the page shown: home, whose counter is read below.
+    await device.go('⌂ Início');
     await device.reload();
     await expect.poll(() => indexCount(device)).toBe('1025');
     expect(harness().standIn?.requests.filter((r) => r.path === LIST_PATH)).toEqual([]);

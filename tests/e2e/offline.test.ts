@@ -103,6 +103,8 @@ describe('offline after one visit', () => {
     await expect(device.heading().textContent()).resolves.toBe('Charmander');
     await expect.poll(() => sheetStats(device), { timeout: 10_000 }).toHaveLength(6);
     await expect.poll(() => profilePicture(device), { timeout: 10_000 }).toBe(true);
+    // A reload keeps the page shown: home, for the counts below.
+    await device.go('⌂ Início');
 
     await harness().stopStandIn();
     await context.setOffline(true);
@@ -138,6 +140,7 @@ describe('offline after one visit', () => {
         .poll(() => device.pageArea.locator('.profile-loading').textContent(), { timeout: 15_000 })
         .toMatch(/^Não foi possível carregar a ficha online/);
       await device.pageArea.getByRole('button', { name: '＋ Marcar capturado' }).click();
+      await device.go('⌂ Início');
       await device.reload();
       await expect
         .poll(() => device.pageArea.locator('.counter').allTextContents())

@@ -42,6 +42,8 @@ describe('an answer the app refuses', () => {
     expect(stored).toEqual([]);
 
     standIn.clearLog();
+    // A reload keeps the page shown: home, where the journey to the profile starts.
+    await device.go('⌂ Início');
     await device.reload();
     await openPikachu(device);
     const sheet = device.pageArea.locator('[data-profile-area="sheet"]');

@@ -1,5 +1,6 @@
 /** In-memory stand-ins for every browser adapter, driven by hand from tests. */
 import type {
+  AddressHistory,
   Audio,
   HttpGet,
   HttpResponse,
@@ -133,7 +134,50 @@ export function fakeHttp(): FakeHttp {
   return http;
 }
 
+export interface FakeHistory extends AddressHistory {
+  /** The tab's entries, oldest first; `at` is the current one. */
+  entries: { state: unknown; hash: string }[];
+  at: number;
+  /** The browser's Back; false when there is no entry before, where the tab would leave the app. */
+  back(): boolean;
+  forward(): boolean;
+  /** The user types a hash in the address bar: a new entry with no state. */
+  typeHash(hash: string): void;
+}
+
+export function fakeHistory(hash = ''): FakeHistory {
+  const movers: ((state: unknown) => void)[] = [];
+  const moveTo = (at: number): boolean => {
+    const entry = history.entries[at];
+    if (!entry) return false;
+    history.at = at;
+    for (const fn of movers) fn(entry.state);
+    return true;
+  };
+  const history: FakeHistory = {
+    entries: [{ state: null, hash }],
+    at: 0,
+    hash: () => history.entries[history.at]?.hash ?? '',
+    push(state, next) {
+      history.entries.splice(history.at + 1, Infinity, { state, hash: next });
+      history.at++;
+    },
+    replace(state, next) {
+      history.entries[history.at] = { state, hash: next };
+    },
+    onMove: (fn) => void movers.push(fn),
+    back: () => moveTo(history.at - 1),
+    forward: () => moveTo(history.at + 1),
+    typeHash(next) {
+      history.push(null, next);
+      moveTo(history.at);
+    },
+  };
+  return history;
+}
+
 export interface FakePlatform extends Platform {
+  history: FakeHistory;
   storage: FakeStorage;
   timers: FakeTimers;
   fakeHttp: FakeHttp;
@@ -151,7 +195,9 @@ export interface FakePlatform extends Platform {
 
 const silentAudio: Audio = { create: () => null };
 
-export function fakePlatform(options: { storage?: FakeStorage; audio?: Audio } = {}): FakePlatform {
+export function fakePlatform(
+  options: { storage?: FakeStorage; audio?: Audio; hash?: string } = {},
+): FakePlatform {
   const timers = fakeTimers(Date.UTC(2026, 11, 22, 12, 0));
   const http = fakeHttp();
   const platform: FakePlatform = {
@@ -196,6 +242,7 @@ export function fakePlatform(options: { storage?: FakeStorage; audio?: Audio } =
       },
       onClose: (fn) => void platform.closing.push(fn),
     },
+    history: fakeHistory(options.hash),
   };
   return platform;
 }

@@ -1,0 +1,114 @@
+import type { App } from './app';
+
+/** Pages with an address of their own; the profile's carries its species too. */
+const PAGES: ReadonlySet<string> = new Set([
+  'home',
+  'monsteca',
+  'team',
+  'guide',
+  'badges',
+  'central',
+  'progress',
+  'games',
+  'favorites',
+  'settings',
+]);
+
+/** A page as an address names it. */
+export type Place = { page: string; id?: undefined } | { page: 'detail'; id: number };
+
+/** The page an address's hash names, or null when it names none. */
+export function parseAddress(hash: string): Place | null {
+  const path = hash.startsWith('#/') ? hash.slice(2) : null;
+  if (path === null) return null;
+  if (PAGES.has(path)) return { page: path };
+  const number = /^detail\/(\d+)$/.exec(path)?.[1];
+  const id = number === undefined ? 0 : Number(number);
+  return Number.isSafeInteger(id) && id >= 1 ? { page: 'detail', id } : null;
+}
+
+/** The hash of a page; a name outside the page table is drawn as home, so it is addressed so. */
+export function formatAddress(page: string, id: number): string {
+  if (page === 'detail') return `#/detail/${String(id)}`;
+  return `#/${PAGES.has(page) ? page : 'home'}`;
+}
+
+/** The address of each app's current entry. */
+const shown = new WeakMap<App, string>();
+/** Apps drawing an entry themselves, which adds none. */
+const quiet = new WeakSet<App>();
+
+/**
+ * Writes the page shown into the history. The address names the page and species; the state
+ * keeps the page the profile's back button leads to.
+ */
+function write(app: App, how: 'push' | 'replace'): void {
+  const address = formatAddress(app.page, app.currentId);
+  app.platform.history[how]({ lastPage: app.lastPage }, address);
+  shown.set(app, address);
+}
+
+/**
+ * Called after each move of `go` and `openDetail`: a new page or species adds an entry to the
+ * history; the same one again rewrites the current entry.
+ */
+export function noteVisit(app: App): void {
+  if (quiet.has(app)) return;
+  const same = shown.get(app) === formatAddress(app.page, app.currentId);
+  write(app, same ? 'replace' : 'push');
+}
+
+/** Points the current entry at the page shown, rewriting it only when its address differs. */
+function align(app: App): void {
+  const address = formatAddress(app.page, app.currentId);
+  if (app.platform.history.hash() === address) shown.set(app, address);
+  else write(app, 'replace');
+}
+
+/** Draws a place as `go` or `openDetail` would, without adding an entry for it. */
+function draw(app: App, place: Place, lastPage: string): void {
+  quiet.add(app);
+  try {
+    if (place.id === undefined) app.go(place.page);
+    else {
+      const onProfile = app.page === 'detail';
+      app.openDetail(place.id);
+      // Opened from elsewhere it starts at its top already.
+      if (onProfile) app.platform.window.scrollToTop('instant');
+    }
+  } finally {
+    quiet.delete(app);
+  }
+  app.lastPage = lastPage;
+}
+
+/**
+ * Back or Forward reached an entry: its page, with the page to go back to the user had there.
+ * A typed hash's entry has no state: it goes back to the index, and one naming no page is home.
+ */
+function move(app: App, state: unknown): void {
+  const kept = (state as { lastPage?: unknown } | null)?.lastPage;
+  const known = typeof kept === 'string' && (kept === 'detail' || PAGES.has(kept));
+  draw(
+    app,
+    parseAddress(app.platform.history.hash()) ?? { page: 'home' },
+    known ? kept : 'monsteca',
+  );
+  align(app);
+}
+
+/**
+ * The first page of a run: the one the address names, drawn in place of home and written into
+ * the visit's first entry, so Back from it leaves the app. Then Back and Forward are followed.
+ */
+export function openAddress(app: App): void {
+  const history = app.platform.history;
+  const place = parseAddress(history.hash());
+  if (place?.id !== undefined) draw(app, place, 'monsteca');
+  else {
+    app.page = place?.page ?? 'home';
+    app.render();
+  }
+  align(app);
+  history.onMove((state) => move(app, state));
+}
