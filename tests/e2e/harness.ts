@@ -330,6 +330,8 @@ export class Device {
 
   async go(name: string): Promise<void> {
     await this.nav(name).click();
+    // A page fetched on first use keeps the area busy until it is drawn.
+    await this.page.locator('#page[aria-busy]').waitFor({ state: 'detached' });
   }
 
   /** The page area once its page is drawn: one fetched on first use keeps it busy until then. */
