@@ -15,8 +15,9 @@ import {
   openDetail,
   render,
 } from '../core/shell';
-import { load } from '../core/state';
-import { replaceState, updateState } from '../core/state-door';
+import { load, STORE } from '../core/state';
+import { keepUnreadable, replaceState, storedRecords, updateState } from '../core/state-door';
+import { startFollowing, takeOtherTab } from '../core/tab-sync';
 import { createStorageRoom } from '../core/storage-room';
 import { createCatalogue } from '../data/species';
 import { SEED_SPECIES } from '../data/seed-species';
@@ -72,6 +73,8 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     clock: platform.clock,
   });
   const catalogue = createCatalogue(SEED_SPECIES);
+  // Before anything is saved over it, so the player can still have it.
+  keepUnreadable(room);
   const state = load(room, platform.log);
   const hooks = { drawers: pages.drawers, afterDraw: [applyTheme, syncSoundButtons] };
 
@@ -94,7 +97,8 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     go: (page) => go(app, page),
     back: () => back(app),
     openDetail: (id) => openDetail(app, id),
-  } as Omit<App, 'voice' | 'music' | 'frame'> as App;
+  } as Omit<App, 'voice' | 'music' | 'frame' | 'stored'> as App;
+  app.stored = storedRecords(app, room, platform.log);
 
   const settingsNow = () => app.state.settings;
   app.voice = createVoice({ audio: platform.audio, settings: settingsNow });
@@ -111,6 +115,10 @@ export function startApp(options: StartOptions, pages: PageTable): App {
   boot(app);
   void loadNationalDex(app, () => keepFields(app, pages.fieldKeepers));
   installClickHook(app, options.events);
+  startFollowing(app);
+  platform.storageEvents.onOtherTabWrite(STORE, () =>
+    takeOtherTab(app, room, () => keepFields(app, pages.fieldKeepers)),
+  );
   platform.window.onClose(() => app.music.stopMusic());
   if (app.state.settings.music) {
     platform.window.onFirstPointerDown(() => {

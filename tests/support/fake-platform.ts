@@ -147,6 +147,10 @@ export interface FakePlatform extends Platform {
   reducedMotion: boolean;
   firstPointer: (() => void)[];
   closing: (() => void)[];
+  /** Listeners for other tabs' writes, by key; `otherTabWrote` calls them. */
+  storageListeners: Map<string, (() => void)[]>;
+  /** Plays another tab writing `text` (null removes it) under `key` of the shared store. */
+  otherTabWrote(key: string, text: string | null): void;
 }
 
 const silentAudio: Audio = { create: () => null };
@@ -162,6 +166,7 @@ export function fakePlatform(options: { storage?: FakeStorage; audio?: Audio } =
     clock: {
       now: () => timers.now(),
       formatTime: (ms) => new Date(ms).toISOString().slice(11, 16),
+      formatDate: (ms) => new Date(ms).toISOString().slice(0, 10).split('-').reverse().join('/'),
     },
     alerts: [],
     confirmAnswer: true,
@@ -172,6 +177,26 @@ export function fakePlatform(options: { storage?: FakeStorage; audio?: Audio } =
     reducedMotion: false,
     firstPointer: [],
     closing: [],
+    storageListeners: new Map(),
+    otherTabWrote(key, text) {
+      if (text === null) platform.storage.data.delete(key);
+      else platform.storage.data.set(key, text);
+      for (const fn of platform.storageListeners.get(key) ?? []) fn();
+    },
+    storageEvents: {
+      onOtherTabWrite(key, fn) {
+        const list = platform.storageListeners.get(key) ?? [];
+        list.push(fn);
+        platform.storageListeners.set(key, list);
+        return () => {
+          const now = platform.storageListeners.get(key) ?? [];
+          platform.storageListeners.set(
+            key,
+            now.filter((f) => f !== fn),
+          );
+        };
+      },
+    },
     dialogs: {
       alert: (message) => void platform.alerts.push(message),
       confirm: () => platform.confirmAnswer,
