@@ -221,7 +221,7 @@ function settingsFrom(value: unknown, tally: Tally): Settings {
     out.background = d.background;
   }
   for (const key of KNOWN_SETTINGS) {
-    if (Object.hasOwn(held, key) && !Object.is(held[key], out[key])) tally.n++;
+    if (Object.hasOwn(held, key) && held[key] !== out[key]) tally.n++;
   }
   return out as unknown as Settings;
 }

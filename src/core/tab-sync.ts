@@ -59,7 +59,9 @@ export function takeOtherTab(app: App, store: StateStore, keepFields: () => () =
   lastTaken.set(app, notesOf(app.state));
   app.render();
   const area = app.frame.pageArea;
-  const drawn = [...area.querySelectorAll('textarea')].map((field) => [field, field.value] as const);
+  const drawn = [...area.querySelectorAll('textarea')].map(
+    (field) => [field, field.value] as const,
+  );
   putFields();
   // Text areas hold notes, drawn from the state just taken: the note that had the focus keeps its
   // caret but shows the text the state now holds, the other tab's unless this tab typed since.
