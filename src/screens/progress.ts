@@ -18,7 +18,7 @@ import '../styles/page-controls.css';
 import './progress.css';
 
 export const UNREADABLE_NOTE =
-  'O registro salvo neste navegador não pôde ser lido e foi trocado pelo inicial. Baixe o texto dele para não perdê-lo.';
+  'O registro guardado neste navegador não pôde ser lido e foi substituído por um novo. Baixe o texto original para não perdê-lo.';
 
 /** Empties seen and caught after confirmation; everything else stays. */
 export function resetProgress(app: App): void {
