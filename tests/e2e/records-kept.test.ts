@@ -28,7 +28,10 @@ const storedText = (device: Device) =>
   device.page.evaluate((key) => localStorage.getItem(key), STORE);
 
 async function storeByHand(device: Device, text: string): Promise<void> {
-  await device.page.evaluate(([key, value]) => localStorage.setItem(key, value), [STORE, text]);
+  await device.page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+    key: STORE,
+    value: text,
+  });
   await device.reload();
 }
 
