@@ -122,7 +122,6 @@ export function toId(value: unknown): number | undefined {
 }
 
 /** Valid ids in their first order, each once; a set keeps it linear in the list's length. */
-/** Valid ids in their first order, each once; a set keeps it linear in the list's length. */
 function idList(value: unknown, tally: Tally): number[] {
   if (!Array.isArray(value)) {
     if (value !== undefined) tally.n++;
@@ -319,12 +318,9 @@ export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog)
       tally.n++;
     }
   }
-  if (Object.hasOwn(stored, 'lastBackup')) {
-    const date = dateText(raw.lastBackup);
-    if (date === undefined) {
-      delete state.lastBackup;
-      tally.n++;
-    }
+  if (Object.hasOwn(stored, 'lastBackup') && dateText(raw.lastBackup) === undefined) {
+    delete state.lastBackup;
+    tally.n++;
   }
   // A member nested too deep is one the app never reads: dropping it goes to the log only.
   dropTooDeep(state, KNOWN_FIELDS, log);
