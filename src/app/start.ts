@@ -16,8 +16,9 @@ import {
   render,
 } from '../core/navigation';
 import { openAddress } from '../core/history';
-import { load } from '../core/state';
-import { replaceState, updateState } from '../core/state-door';
+import { load, STORE } from '../core/state';
+import { keepUnreadable, replaceState, storedRecords, updateState } from '../core/state-door';
+import { startFollowing, takeOtherTab } from '../core/tab-sync';
 import { createStorageRoom } from '../core/storage-room';
 import { createCatalogue } from '../data/species';
 import { SEED_SPECIES } from '../data/seed-species';
@@ -57,6 +58,8 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     clock: platform.clock,
   });
   const catalogue = createCatalogue(SEED_SPECIES);
+  // Before anything is saved over it, so the player can still have it.
+  keepUnreadable(room);
   const state = load(room, platform.log);
   const hooks = { drawers: pages.drawers, afterDraw: [applyTheme, syncSoundButtons] };
 
@@ -79,7 +82,8 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     go: (page) => go(app, page),
     back: () => back(app),
     openDetail: (id) => openDetail(app, id),
-  } as Omit<App, 'voice' | 'music' | 'frame'> as App;
+  } as Omit<App, 'voice' | 'music' | 'frame' | 'stored'> as App;
+  app.stored = storedRecords(app, room, platform.log);
 
   const settingsNow = () => app.state.settings;
   app.voice = createVoice({ audio: platform.audio, settings: settingsNow });
@@ -97,6 +101,10 @@ export function startApp(options: StartOptions, pages: PageTable): App {
   boot(app);
   void loadNationalDex(app, () => keepFocus(app.frame.pageArea, { fields: true }));
   installClickHook(app, options.events);
+  startFollowing(app);
+  platform.storageEvents.onOtherTabWrite(STORE, () =>
+    takeOtherTab(app, room, () => keepFocus(app.frame.pageArea, { fields: true })),
+  );
   platform.window.onClose(() => app.music.stopMusic());
   if (app.state.settings.music) {
     platform.window.onFirstPointerDown(() => {

@@ -6,6 +6,7 @@ import type { Platform } from '../platform/types';
 import type { Music } from '../sound/music';
 import type { Voice } from '../sound/voice';
 import type { TrainerState } from './state';
+import type { StoredRecords } from './state-door';
 
 /** The fixed parts of the frame that pages and operations write into. */
 export interface Frame {
@@ -63,6 +64,8 @@ export interface App {
    * refuses changes nothing. Tells whether it was put in place.
    */
   replaceState(next: TrainerState): boolean;
+  /** The stored record's own text: read as it is, put back exactly, and one kept unreadable. */
+  stored: StoredRecords;
   render(): void;
   go(page: string): void;
   back(): void;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { PROPERTY_TIMEOUT_MS, fcParams, storedTexts } from '../../tests/support/properties';
 import { startTestApp } from '../../tests/support/test-app';
-import { IMPORT_DONE, importSave } from './backup';
+import { IMPORT_DONE, IMPORT_PARTLY, importSave } from './backup';
 import { load, STORE, storedText } from './state';
 import { CACHE_PREFIX, createStorageRoom } from './storage-room';
 
@@ -38,7 +38,8 @@ describe('importSave over any file', () => {
           await importSave(app, [file(text)]);
 
           expect(platform.alerts).toHaveLength(1);
-          if (platform.alerts[0] === IMPORT_DONE) {
+          // Imported whole or in part, the record shown is the record stored.
+          if (platform.alerts[0] === IMPORT_DONE || platform.alerts[0] === IMPORT_PARTLY) {
             const stored = storage.data.get(STORE);
             expect(stored).toBe(storedText(app.state));
             storage.refuseAll = false;

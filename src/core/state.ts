@@ -29,6 +29,8 @@ export interface TrainerState {
   shiny: boolean;
   settings: Settings;
   notesByPokemon?: Record<string, string>;
+  /** When a backup was last exported, as ISO date text; absent until the first export. */
+  lastBackup?: string;
 }
 
 /** Where the state is read from and written to. */
@@ -41,6 +43,8 @@ export const STORE = 'monstecaGBA_v3';
 export const BACKUP_NAME = 'monsteca-brevon-backup.json';
 export const BACKUP_TYPE = 'application/json';
 export const TEAM_SIZE = 6;
+/** The most messages of a conversation a record keeps; a longer stored one keeps its newest. */
+export const CHAT_KEPT = 60;
 
 export const DEFAULT: Readonly<TrainerState> = Object.freeze({
   game: DEFAULT_GAME,
@@ -100,6 +104,11 @@ export function ownValue<T>(map: Record<string, T> | undefined, key: string): T 
   return map && Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
+/** Counts what the repairs of one record dropped or replaced of what it held. */
+interface Tally {
+  n: number;
+}
+
 /** A whole number from 0, or its decimal text read as that number. */
 function wholeNumber(value: unknown): number | undefined {
   const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
@@ -113,62 +122,89 @@ export function toId(value: unknown): number | undefined {
 }
 
 /** Valid ids in their first order, each once; a set keeps it linear in the list's length. */
-function idList(value: unknown): number[] {
-  if (!Array.isArray(value)) return [];
+function idList(value: unknown, tally: Tally): number[] {
+  if (!Array.isArray(value)) {
+    if (value !== undefined) tally.n++;
+    return [];
+  }
   const found = new Set<number>();
   for (const item of value) {
     const id = toId(item);
+    // A repeated id loses nothing; an entry that is no id does.
     if (id !== undefined) found.add(id);
+    else tally.n++;
   }
   return [...found];
 }
 
-function positions(value: unknown[]): number[] {
+function positions(value: unknown[], tally: Tally): number[] {
   const found = new Set<number>();
   for (const item of value) {
     const n = wholeNumber(item);
     if (n !== undefined) found.add(n);
+    else tally.n++;
   }
   return [...found];
 }
 
-function badgeMap(value: unknown): Record<string, number[]> {
+function badgeMap(value: unknown, tally: Tally): Record<string, number[]> {
   const out: Record<string, number[]> = {};
-  if (!isPlainObject(value)) return out;
+  if (!isPlainObject(value)) {
+    if (value !== undefined) tally.n++;
+    return out;
+  }
   for (const key of Object.keys(value)) {
     const list = value[key];
-    if (Array.isArray(list)) setOwn(out, key, positions(list));
+    if (Array.isArray(list)) setOwn(out, key, positions(list, tally));
+    else tally.n++;
   }
   return out;
 }
 
-function chatList(value: unknown): ChatMessage[] {
-  if (!Array.isArray(value)) return [];
+/**
+ * The newest messages, at most `CHAT_KEPT`, read from the end so that a huge conversation costs
+ * no more than the part kept. Messages trimmed off count as no repair: they were readable.
+ */
+function chatList(value: unknown, tally: Tally): ChatMessage[] {
+  if (!Array.isArray(value)) {
+    if (value !== undefined) tally.n++;
+    return [];
+  }
   const out: ChatMessage[] = [];
-  for (const item of value) {
-    if (!isPlainObject(item) || typeof item.text !== 'string') continue;
+  for (let i = value.length - 1; i >= 0 && out.length < CHAT_KEPT; i--) {
+    const item: unknown = value[i];
+    if (!isPlainObject(item) || typeof item.text !== 'string') {
+      tally.n++;
+      continue;
+    }
     // A copy, so that setting the carried members aside leaves the caller's object whole.
     const message: Record<string, unknown> = {};
     for (const key of Object.keys(item)) setOwn(message, key, item[key]);
-    if (typeof message.role !== 'string') message.role = 'bot';
+    if (typeof message.role !== 'string') {
+      if (Object.hasOwn(message, 'role')) tally.n++;
+      message.role = 'bot';
+    }
     out.push(message as unknown as ChatMessage);
   }
-  return out;
+  return out.reverse();
 }
 
-function noteMap(value: Record<string, unknown>): Record<string, string> {
+function noteMap(value: Record<string, unknown>, tally: Tally): Record<string, string> {
   const out: Record<string, string> = {};
   for (const key of Object.keys(value)) {
     const id = toId(key);
     const note = value[key];
     if (id !== undefined && typeof note === 'string') out[String(id)] = note;
+    else tally.n++;
   }
   return out;
 }
 
-function settingsFrom(value: unknown): Settings {
+function settingsFrom(value: unknown, tally: Tally): Settings {
   const out: Record<string, unknown> = { ...DEFAULT.settings };
   if (isPlainObject(value)) for (const key of Object.keys(value)) setOwn(out, key, value[key]);
+  else if (value !== undefined) tally.n++;
+  const held = isPlainObject(value) ? value : {};
   const d = DEFAULT.settings;
   const flag = (v: unknown, fallback: boolean): boolean => (typeof v === 'boolean' ? v : fallback);
   out.music = flag(out.music, d.music);
@@ -183,11 +219,19 @@ function settingsFrom(value: unknown): Settings {
   if (typeof out.background !== 'string' || !BACKGROUNDS.includes(out.background)) {
     out.background = d.background;
   }
+  for (const key of KNOWN_SETTINGS) {
+    if (Object.hasOwn(held, key) && held[key] !== out[key]) tally.n++;
+  }
   return out as unknown as Settings;
 }
 
-const KNOWN_FIELDS = new Set(Object.keys(DEFAULT).concat('notesByPokemon'));
-const KNOWN_SETTINGS = new Set(Object.keys(DEFAULT.settings));
+/** An ISO date text that reads as a date; anything else is dropped. */
+function dateText(value: unknown): string | undefined {
+  return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : undefined;
+}
+
+const KNOWN_FIELDS = new Set(Object.keys(DEFAULT).concat('notesByPokemon', 'lastBackup'));
+const KNOWN_SETTINGS: ReadonlySet<string> = new Set(Object.keys(DEFAULT.settings));
 const MESSAGE_FIELDS = new Set(['role', 'text']);
 
 /** Levels of arrays and objects an unknown member may nest; known members never come near it. */
@@ -230,6 +274,16 @@ function dropTooDeep(
   }
 }
 
+const repairCounts = new WeakMap<TrainerState, number>();
+
+/**
+ * How many entries or members of what a state was built from its repairs dropped or replaced;
+ * 0 for a well-formed record, and for a state not built from a stored one.
+ */
+export function repairsMade(state: TrainerState): number {
+  return repairCounts.get(state) ?? 0;
+}
+
 /**
  * Builds a state from a stored or imported object: defaults first, then every stored member in
  * its order, then each known member brought back to a shape the pages can use. Unknown members
@@ -239,24 +293,40 @@ export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog)
   const state = defaults();
   for (const key of Object.keys(stored)) setOwn(state, key, stored[key]);
   const raw = state as unknown as Record<string, unknown>;
-  state.settings = settingsFrom(raw.settings);
-  state.favorites = idList(raw.favorites);
-  state.seen = idList(raw.seen);
-  state.caught = idList(raw.caught);
+  const held = (key: string): unknown => (Object.hasOwn(stored, key) ? stored[key] : undefined);
+  const tally: Tally = { n: 0 };
+  state.settings = settingsFrom(held('settings'), tally);
+  state.favorites = idList(held('favorites'), tally);
+  state.seen = idList(held('seen'), tally);
+  state.caught = idList(held('caught'), tally);
   // Every entry is kept, even past six, so that an edited team shows as too long, not cut.
-  state.team = idList(raw.team);
-  state.chat = chatList(raw.chat);
-  state.badges = badgeMap(raw.badges);
-  if (typeof raw.game !== 'string') state.game = DEFAULT.game;
-  if (typeof raw.notes !== 'string') state.notes = '';
-  if (typeof raw.shiny !== 'boolean') state.shiny = false;
+  state.team = idList(held('team'), tally);
+  state.chat = chatList(held('chat'), tally);
+  state.badges = badgeMap(held('badges'), tally);
+  const replaced = (key: string, fits: boolean): boolean => {
+    if (!fits && Object.hasOwn(stored, key)) tally.n++;
+    return !fits;
+  };
+  if (replaced('game', typeof raw.game === 'string')) state.game = DEFAULT.game;
+  if (replaced('notes', typeof raw.notes === 'string')) state.notes = '';
+  if (replaced('shiny', typeof raw.shiny === 'boolean')) state.shiny = false;
   if (Object.hasOwn(stored, 'notesByPokemon')) {
-    if (isPlainObject(raw.notesByPokemon)) state.notesByPokemon = noteMap(raw.notesByPokemon);
-    else delete state.notesByPokemon;
+    if (isPlainObject(raw.notesByPokemon)) {
+      state.notesByPokemon = noteMap(raw.notesByPokemon, tally);
+    } else {
+      delete state.notesByPokemon;
+      tally.n++;
+    }
   }
+  if (Object.hasOwn(stored, 'lastBackup') && dateText(raw.lastBackup) === undefined) {
+    delete state.lastBackup;
+    tally.n++;
+  }
+  // A member nested too deep is one the app never reads: dropping it goes to the log only.
   dropTooDeep(state, KNOWN_FIELDS, log);
   dropTooDeep(state.settings, KNOWN_SETTINGS, log);
   for (const message of state.chat) dropTooDeep(message, MESSAGE_FIELDS, log);
+  repairCounts.set(state, tally.n);
   setAside(state, KNOWN_FIELDS);
   setAside(state.settings, KNOWN_SETTINGS);
   for (const message of state.chat) setAside(message, MESSAGE_FIELDS);
@@ -329,6 +399,11 @@ function parseObject(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
+}
+
+/** Whether a stored text is there but holds no record: not JSON, or JSON that is no object. */
+export function unreadable(text: string | null): boolean {
+  return text !== null && text !== '' && parseObject(text) === null;
 }
 
 /** Reads the stored state once at start-up; anything unusable gives the defaults. */

@@ -13,6 +13,8 @@ export interface StorageRoom {
   writeEssential(key: string, text: string): boolean;
   /** Writes a cached response within the cache budget, dropping older ones as needed. */
   writeCached(key: string, text: string): boolean;
+  /** Removes a text; a store that can't remove is left as it is. */
+  remove(key: string): void;
 }
 
 export interface StorageRoomOptions {
@@ -175,5 +177,17 @@ export function createStorageRoom(
     return stored;
   }
 
-  return { read, writeEssential, writeCached };
+  function remove(key: string): void {
+    if (isCacheKey(key)) {
+      drop(key);
+      return;
+    }
+    try {
+      store.removeItem(key);
+    } catch {
+      // Nothing to free: the text stays until a later removal works.
+    }
+  }
+
+  return { read, writeEssential, writeCached, remove };
 }

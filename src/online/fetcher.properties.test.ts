@@ -74,7 +74,11 @@ describe('the fetcher over any body', () => {
           const timers = fakeTimers(1_700_000_000_000);
           const http = fakeHttp();
           http.fallback = () => ({ status, text: body });
-          const deps = { http: http.get, timers, clock: { now: timers.now, formatTime: () => '' } };
+          const deps = {
+            http: http.get,
+            timers,
+            clock: { now: timers.now, formatTime: () => '', formatDate: () => '' },
+          };
           const fetcher = createFetcher({ room: createStorageRoom(storage), ...deps });
 
           let expected: { value: unknown } | null = null;

@@ -34,7 +34,7 @@ function manualTime() {
   let now = START;
   let nextId = 1;
   const pending = new Map<number, { at: number; fn: () => void }>();
-  const clock: Clock = { now: () => now, formatTime: () => '00:00' };
+  const clock: Clock = { now: () => now, formatTime: () => '00:00', formatDate: () => '' };
   const timers: Timers = {
     setTimeout: (fn, ms) => {
       const id = nextId++;

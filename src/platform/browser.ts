@@ -48,7 +48,11 @@ export function browserPlatform(): Platform {
     window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   return {
     storage: browserStorage(),
-    clock: { now: () => Date.now(), formatTime },
+    clock: {
+      now: () => Date.now(),
+      formatTime,
+      formatDate: (ms) => new Date(ms).toLocaleDateString('pt-BR'),
+    },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (h) => clearTimeout(h),
@@ -115,6 +119,16 @@ export function browserPlatform(): Platform {
         // The app puts each page at its top itself; the browser's own restoring would fight it.
         window.history.scrollRestoration = 'manual';
         window.addEventListener('popstate', (event) => fn(event.state));
+      },
+    },
+    storageEvents: {
+      onOtherTabWrite(key, fn) {
+        // The browser fires this only in the tabs that did not write.
+        const listener = (event: StorageEvent): void => {
+          if (event.key === key) fn();
+        };
+        window.addEventListener('storage', listener);
+        return () => window.removeEventListener('storage', listener);
       },
     },
   };

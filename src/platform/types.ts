@@ -14,6 +14,8 @@ export interface Clock {
   now(): number;
   /** Local time as "HH:MM", 24-hour, in the pt-BR locale. */
   formatTime(ms: number): string;
+  /** Local date as the pt-BR locale writes it ("22/12/2026"). */
+  formatDate(ms: number): string;
 }
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
@@ -110,6 +112,12 @@ export interface AddressHistory {
   onMove(fn: (state: unknown) => void): void;
 }
 
+/** Writes of other tabs of this origin to the key–value store. */
+export interface StorageEvents {
+  /** Calls `fn` after another tab wrote or removed `key`; returns a remover. */
+  onOtherTabWrite(key: string, fn: () => void): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   clock: Clock;
@@ -122,4 +130,5 @@ export interface Platform {
   log: DiagnosticLog;
   window: WindowEvents;
   history: AddressHistory;
+  storageEvents: StorageEvents;
 }

@@ -1,5 +1,14 @@
 import type { App } from '../core/app';
-import { exportSave, importSave } from '../core/backup';
+import {
+  BACKUP_REMINDER,
+  backupDue,
+  canUndoImport,
+  downloadUnreadable,
+  exportSave,
+  importSave,
+  lastBackupLine,
+  undoImport,
+} from '../core/backup';
 import { button, h, replaceChildren } from '../core/dom';
 import { BACKUP_TYPE, TEAM_SIZE } from '../core/state';
 import { gameLabel, gameRegion } from '../data/games';
@@ -9,10 +18,15 @@ import { gameDex, type GameDex } from './game-dex';
 import '../styles/page-controls.css';
 import './progress.css';
 
+export const UNREADABLE_NOTE =
+  'O registro guardado neste navegador não pôde ser lido e foi substituído por um novo. Baixe o texto original para não perdê-lo.';
+
 /** Empties seen and caught after confirmation; everything else stays. */
 export function resetProgress(app: App): void {
   const question = 'Zerar Pokémon vistos e capturados? A equipe e as insígnias serão mantidas.';
   if (!app.platform.dialogs.confirm(question)) return;
+  // A fresh start: the unreadable record kept until now is let go with it.
+  app.stored.forgetUnreadable();
   app.update((state) => {
     state.seen = [];
     state.caught = [];
@@ -83,6 +97,29 @@ function importControl(app: App): HTMLElement {
   return h('label', { class: 'button button--ghost file-control' }, 'Importar backup', input);
 }
 
+/** The unreadable record kept from the start, offered as a file while it is kept. */
+function unreadablePanel(app: App): HTMLElement | null {
+  if (app.stored.unreadable() === null) return null;
+  return h(
+    'section',
+    { class: 'panel' },
+    h('h2', { class: 'panel__title' }, 'Registro ilegível'),
+    h('p', { class: 'panel__text' }, UNREADABLE_NOTE),
+    h(
+      'div',
+      { class: 'button-row' },
+      button(
+        {
+          class: 'button button--ghost',
+          action: 'downloadUnreadable',
+          onClick: () => downloadUnreadable(app),
+        },
+        'Baixar registro ilegível',
+      ),
+    ),
+  );
+}
+
 export function progress(app: App, area: HTMLElement): void {
   const size = app.catalogue.records.length;
   const seen = app.state.seen.length;
@@ -142,6 +179,8 @@ export function progress(app: App, area: HTMLElement): void {
           { class: 'panel__text' },
           'Exporte seus registros para guardar ou importe um backup neste navegador.',
         ),
+        h('p', { class: 'panel__text' }, lastBackupLine(app)),
+        backupDue(app) ? h('p', { class: 'panel__text backup-reminder' }, BACKUP_REMINDER) : null,
         h(
           'div',
           { class: 'button-row' },
@@ -150,8 +189,19 @@ export function progress(app: App, area: HTMLElement): void {
             'Exportar backup',
           ),
           importControl(app),
+          canUndoImport(app)
+            ? button(
+                {
+                  class: 'button button--ghost',
+                  action: 'undoImport',
+                  onClick: () => undoImport(app),
+                },
+                'Desfazer importação',
+              )
+            : null,
         ),
       ),
+      unreadablePanel(app),
     ),
   );
 }

@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren, type Child } from '../core/dom';
 import type { Settings } from '../core/state';
-import { exportSave } from '../core/backup';
+import { exportSave, lastBackupLine } from '../core/backup';
 import { TRACKS, type TrackName } from '../sound/music';
 import { setSetting } from './sound-bar';
 import './settings.css';
@@ -234,6 +234,7 @@ function dataPanel(app: App): HTMLElement {
       { class: 'panel__text' },
       'Favoritos, equipe, insígnias, vistos, capturas, notas e preferências ficam salvos no armazenamento local do navegador.',
     ),
+    h('p', { class: 'panel__text' }, lastBackupLine(app)),
     h(
       'div',
       { class: 'settings-actions' },

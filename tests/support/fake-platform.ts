@@ -191,6 +191,10 @@ export interface FakePlatform extends Platform {
   reducedMotion: boolean;
   firstPointer: (() => void)[];
   closing: (() => void)[];
+  /** Listeners for other tabs' writes, by key; `otherTabWrote` calls them. */
+  storageListeners: Map<string, (() => void)[]>;
+  /** Plays another tab writing `text` (null removes it) under `key` of the shared store. */
+  otherTabWrote(key: string, text: string | null): void;
 }
 
 const silentAudio: Audio = { create: () => null };
@@ -208,6 +212,7 @@ export function fakePlatform(
     clock: {
       now: () => timers.now(),
       formatTime: (ms) => new Date(ms).toISOString().slice(11, 16),
+      formatDate: (ms) => new Date(ms).toISOString().slice(0, 10).split('-').reverse().join('/'),
     },
     alerts: [],
     confirmAnswer: true,
@@ -218,6 +223,26 @@ export function fakePlatform(
     reducedMotion: false,
     firstPointer: [],
     closing: [],
+    storageListeners: new Map(),
+    otherTabWrote(key, text) {
+      if (text === null) platform.storage.data.delete(key);
+      else platform.storage.data.set(key, text);
+      for (const fn of platform.storageListeners.get(key) ?? []) fn();
+    },
+    storageEvents: {
+      onOtherTabWrite(key, fn) {
+        const list = platform.storageListeners.get(key) ?? [];
+        list.push(fn);
+        platform.storageListeners.set(key, list);
+        return () => {
+          const now = platform.storageListeners.get(key) ?? [];
+          platform.storageListeners.set(
+            key,
+            now.filter((f) => f !== fn),
+          );
+        };
+      },
+    },
     dialogs: {
       alert: (message) => void platform.alerts.push(message),
       confirm: () => platform.confirmAnswer,

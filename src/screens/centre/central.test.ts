@@ -231,3 +231,39 @@ describe('centre page', () => {
     expect(app.page).toBe('team');
   });
 });
+
+describe('the notebook’s hint', () => {
+  const hint = (root: HTMLElement) => root.querySelector<HTMLElement>('.notebook .hint');
+  const type = (root: HTMLElement, text: string) => {
+    const area = root.querySelector<HTMLTextAreaElement>('textarea[name="notes"]');
+    if (!area) throw new Error('no notebook');
+    area.value = text;
+    area.dispatchEvent(new Event('input'));
+  };
+
+  it('is shown only while the last save was stored, typing or drawn again', () => {
+    const { app, root, platform } = startTestApp();
+    app.go('central');
+    expect(hint(root)?.hidden).toBe(false);
+    platform.storage.refuseAll = true;
+    type(root, 'a');
+    expect(hint(root)?.hidden).toBe(true);
+    app.render();
+    expect(hint(root)?.hidden).toBe(true);
+    platform.storage.refuseAll = false;
+    type(root, 'ab');
+    expect(hint(root)?.hidden).toBe(false);
+  });
+});
+
+describe('the app’s own asking', () => {
+  it('never keeps more messages than a record does', () => {
+    const { app, platform } = startTestApp();
+    app.state.chat = pairs(60);
+    askPreset(app, 'Como funciona a evolução por troca?');
+    askCentral(app, 25);
+    expect(app.state.chat).toHaveLength(60);
+    expect(app.state.chat[0]?.text).toBe('m4');
+    expect((stored(platform).chat as unknown[]).length).toBe(60);
+  });
+});

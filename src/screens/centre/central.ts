@@ -1,6 +1,7 @@
 import type { App } from '../../core/app';
 import { button, h, replaceChildren } from '../../core/dom';
-import type { TrainerState } from '../../core/state';
+import { lastSaveStored } from '../../core/save-notice';
+import { CHAT_KEPT, type TrainerState } from '../../core/state';
 import { gameLabel } from '../../data/games';
 import { answer } from './answers';
 import '../../styles/page-controls.css';
@@ -24,9 +25,12 @@ export const PRESETS: readonly (readonly [string, (gameKey: string) => string])[
 
 const QUESTION_FIELD = 'central-question';
 
-/** Appends one exchange, the question and its answer. */
+export const NOTEBOOK_HINT = 'Salvo automaticamente neste navegador.';
+
+/** Appends one exchange, the question and its answer; no conversation grows past what a record keeps. */
 function addExchange(app: App, state: TrainerState, question: string): void {
   state.chat.push({ role: 'user', text: question }, { role: 'bot', text: answer(app, question) });
+  if (state.chat.length > CHAT_KEPT) state.chat = state.chat.slice(-CHAT_KEPT);
 }
 
 /** Asks a fixed question and opens the centre, which draws it. */
@@ -167,6 +171,8 @@ function questionForm(app: App): HTMLElement {
 
 function notebook(app: App): HTMLElement {
   const note = app.state.notes;
+  // Says it is saved only while it is: a refused save hides it until one is stored again.
+  const hint = h('p', { class: 'hint', props: { hidden: !lastSaveStored(app) } }, NOTEBOOK_HINT);
   return h(
     'section',
     { class: 'panel notebook', attrs: { 'aria-labelledby': 'notebook-title' } },
@@ -185,9 +191,12 @@ function notebook(app: App): HTMLElement {
         placeholder: 'Anote estratégias, times para zerar ou Pokémon que quer capturar…',
       },
       props: { value: note },
-      onInput: (event) => saveGeneralNote(app, (event.currentTarget as HTMLTextAreaElement).value),
+      onInput: (event) => {
+        saveGeneralNote(app, (event.currentTarget as HTMLTextAreaElement).value);
+        hint.hidden = !lastSaveStored(app);
+      },
     }),
-    h('p', { class: 'hint' }, 'Salvo automaticamente neste navegador.'),
+    hint,
   );
 }
 
