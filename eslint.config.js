@@ -42,10 +42,24 @@ const ownStyles = {
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'tests/.artifacts/', 'coverage/'] },
   js.configs.recommended,
-  ...tseslint.configs.strict,
+  ...tseslint.configs.strictTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        // Two config files at the root belong to no folder's tsconfig.json: they take the Node one.
+        projectService: {
+          allowDefaultProject: ['vitest.config.ts', 'vitest.e2e.config.ts'],
+          defaultProject: 'tsconfig.node.json',
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
+      // Counts and levels read naturally in a message; objects and undefined stay caught.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // A handler written `() => save()` is the house style; a void value used as a value stays caught.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-restricted-properties': [
         'error',
@@ -55,6 +69,8 @@ export default tseslint.config(
       ],
     },
   },
+  // This file is plain JavaScript in no program: the rules that need types have none to read.
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   // The layers, from the bottom: platform; data, online, sound, theme; core; screens; the
   // composition root (src/app) and the entry. An import goes down, never up.
   {
