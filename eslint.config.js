@@ -60,6 +60,11 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       // A handler written `() => save()` is the house style; a void value used as a value stays caught.
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // Passing on a reason handed in (an abort's, a caught one) is no made-up rejection; like only-throw-error.
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allowThrowingAny: true, allowThrowingUnknown: true },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-restricted-properties': [
         'error',
@@ -67,6 +72,19 @@ export default tseslint.config(
         { property: 'outerHTML', message: 'Build nodes with the element helper.' },
         { property: 'insertAdjacentHTML', message: 'Build nodes with the element helper.' },
       ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', 'tests/**/*.ts'],
+    rules: {
+      // Stored JSON read back and expect's matchers are `any`; the assertion checks them at once.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // Tests wrap methods and prototypes to watch them, and call the kept one with its receiver.
+      '@typescript-eslint/unbound-method': 'off',
+      // A lookup helper named by the element it returns reads better than a cast at each call.
+      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
     },
   },
   // This file is plain JavaScript in no program: the rules that need types have none to read.
