@@ -42,10 +42,29 @@ const ownStyles = {
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'tests/.artifacts/', 'coverage/'] },
   js.configs.recommended,
-  ...tseslint.configs.strict,
+  ...tseslint.configs.strictTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        // Two config files at the root belong to no folder's tsconfig.json: they take the Node one.
+        projectService: {
+          allowDefaultProject: ['vitest.config.ts', 'vitest.e2e.config.ts'],
+          defaultProject: 'tsconfig.node.json',
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
+      // Counts and levels read naturally in a message; objects and undefined stay caught.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // A handler written `() => save()` is the house style; a void value used as a value stays caught.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // Passing on a reason handed in (an abort's, a caught one) is no made-up rejection; like only-throw-error.
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allowThrowingAny: true, allowThrowingUnknown: true },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-restricted-properties': [
         'error',
@@ -55,6 +74,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['**/*.test.ts', 'tests/**/*.ts'],
+    rules: {
+      // Stored JSON read back and expect's matchers are `any`; the assertion checks them at once.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // Tests wrap methods and prototypes to watch them, and call the kept one with its receiver.
+      '@typescript-eslint/unbound-method': 'off',
+      // A lookup helper named by the element it returns reads better than a cast at each call.
+      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
+    },
+  },
+  // This file is plain JavaScript in no program: the rules that need types have none to read.
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   // The layers, from the bottom: platform; data, online, sound, theme; core; screens; the
   // composition root (src/app) and the entry. An import goes down, never up.
   {

@@ -73,7 +73,7 @@ export async function fromRequestMap(
   for (let run = 0; run < 10; run++) {
     await page.getByRole('button', { name: '← VOLTAR' }).click();
     await pressCard(page, id);
-    const t = (await page.evaluate('window.sheetTimes')) as { pressed: number; drawn: number[] };
+    const t = await page.evaluate<{ pressed: number; drawn: number[] }>('window.sheetTimes');
     const drawn = t.drawn.at(-1) ?? NaN;
     times.push(drawn - t.pressed);
   }
@@ -95,7 +95,7 @@ export async function fromNetwork(
     await openIndex(page, origin);
     await page.evaluate(WATCH_SHEET);
     await pressCard(page, id);
-    const gap = (await page.evaluate(
+    const gap = await page.evaluate<number, [string, string]>(
       ([pokemon, species]) => {
         const arrived = performance
           .getEntriesByType('resource')
@@ -105,7 +105,7 @@ export async function fromNetwork(
         return arrived.length === 2 ? (drawn[0] ?? NaN) - Math.max(...arrived) : NaN;
       },
       [`${apiBase}/pokemon/${id}`, `${apiBase}/pokemon-species/${id}`],
-    )) as number;
+    );
     times.push(gap);
     await context.close();
   }
@@ -177,8 +177,9 @@ export async function openProfiles(
         }
         let stateSaved = false;
         try {
-          const seen = (JSON.parse(localStorage.getItem(stateKey) ?? 'null') as { seen?: unknown })
-            ?.seen;
+          const seen = (
+            JSON.parse(localStorage.getItem(stateKey) ?? 'null') as { seen?: unknown } | null
+          )?.seen;
           stateSaved = Array.isArray(seen) && opened.every((id) => seen.includes(id));
         } catch {
           // An unreadable record counts as not saved.

@@ -95,9 +95,9 @@ async function coldStart(browser: Browser, address: string): Promise<ColdStart> 
       undefined,
       { timeout: 10_000 },
     );
-    const [home, taken, firstPaint] = (await page.evaluate(
+    const [home, taken, firstPaint] = await page.evaluate<number[]>(
       `[window.homeDrawn, window.homeTaken, ${paint}]`,
-    )) as number[];
+    );
     return { home: home ?? NaN, taken: taken ?? NaN, firstPaint: firstPaint ?? NaN };
   } finally {
     await context.close();
@@ -124,11 +124,11 @@ async function staticCopy(browser: Browser, address: string): Promise<string> {
   const page = await context.newPage();
   await page.goto(address);
   await page.locator('.page--home').waitFor();
-  const markup = (await page.evaluate(`(() => {
+  const markup = await page.evaluate<string>(`(() => {
     const doc = document.documentElement.cloneNode(true);
     for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')) el.remove();
     return '<!doctype html>' + doc.outerHTML;
-  })()`)) as string;
+  })()`);
   await context.close();
   return markup;
 }
@@ -208,14 +208,14 @@ async function typingIndex(
   }
   await page.evaluate(KEYSTROKE_COST);
   await typeWords(page);
-  const full = (await page.evaluate('window.keystrokeTimes')) as number[];
+  const full = await page.evaluate<number[]>('window.keystrokeTimes');
   const client = await context.newCDPSession(page);
   await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   /** One more typing of the words at CPU 4× slower, and its times. */
   const slowedRound = async (): Promise<number[]> => {
     await page.evaluate('window.keystrokeTimes = []');
     await typeWords(page);
-    return (await page.evaluate('window.keystrokeTimes')) as number[];
+    return await page.evaluate<number[]>('window.keystrokeTimes');
   };
   return { context, full, slowedRound };
 }
@@ -247,7 +247,7 @@ async function freshKeystrokes(
     for (const word of FRESH_WORDS) {
       await page.evaluate('window.keystrokeTimes = []');
       await field.pressSequentially(word, { delay: 30 });
-      times.push(...((await page.evaluate('window.keystrokeTimes')) as number[]));
+      times.push(...(await page.evaluate<number[]>('window.keystrokeTimes')));
       await field.fill('');
       await page.waitForTimeout(30);
     }
@@ -435,7 +435,7 @@ try {
       timeout: 10_000,
     },
   );
-  const firstOpen = (await page.evaluate('window.firstOpen')) as number;
+  const firstOpen = await page.evaluate<number>('window.firstOpen');
   // Counted on the first open only: later opens find the pictures in the browser's cache.
   await page.waitForTimeout(400);
   const imagesBeforeScroll = new Set(sprites).size;
@@ -446,21 +446,21 @@ try {
     await page.evaluate('window.drawTimes = []');
     await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
     await page.waitForTimeout(400);
-    openRuns.push(...((await page.evaluate('window.drawTimes')) as number[]));
+    openRuns.push(...(await page.evaluate<number[]>('window.drawTimes')));
   }
 
   await page.evaluate('window.drawTimes = []');
   await page.evaluate(KEYSTROKE_COST);
   await typeWords(page);
-  const keystrokes = (await page.evaluate('window.drawTimes')) as number[];
-  const withLayout = (await page.evaluate('window.keystrokeTimes')) as number[];
+  const keystrokes = await page.evaluate<number[]>('window.drawTimes');
+  const withLayout = await page.evaluate<number[]>('window.keystrokeTimes');
 
   const client = await context.newCDPSession(page);
   // Lighthouse's mobile setting: the CPU four times slower.
   await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate('window.keystrokeTimes = []');
   await typeWords(page);
-  const slowed = (await page.evaluate('window.keystrokeTimes')) as number[];
+  const slowed = await page.evaluate<number[]>('window.keystrokeTimes');
   await client.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   await client.send('Performance.enable');

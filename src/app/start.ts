@@ -75,7 +75,7 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     api: apiAddresses(options.apiBase),
     platform,
     fetchJSON: fetcher.fetchJSON,
-    sprite: (id, kind) => spriteAddress(options.spriteBase, app.state.shiny === true, id, kind),
+    sprite: (id, kind) => spriteAddress(options.spriteBase, app.state.shiny, id, kind),
     update: (change, options) => updateState(app, room, change, options),
     replaceState: (next) => replaceState(app, room, next),
     render: () => render(app, hooks),

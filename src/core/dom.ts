@@ -51,7 +51,7 @@ function applyProps(el: HTMLElement, props: Props): void {
       const names = Array.isArray(value) ? value.filter(Boolean).join(' ') : String(value);
       if (names) el.className = names;
     } else if (key === 'attrs') {
-      for (const [name, v] of Object.entries(value as Record<string, unknown>)) {
+      for (const [name, v] of Object.entries(value as NonNullable<Props['attrs']>)) {
         if (v === false || v === null || v === undefined) continue;
         el.setAttribute(name, v === true ? '' : String(v));
       }
@@ -74,7 +74,7 @@ export function append(parent: Node, children: readonly Child[]): void {
     if (child === null || child === undefined || child === false) continue;
     if (Array.isArray(child)) append(parent, child);
     else if (child instanceof Node) parent.appendChild(child);
-    else parent.appendChild(document.createTextNode(String(child)));
+    else if (typeof child !== 'object') parent.appendChild(document.createTextNode(String(child)));
   }
 }
 

@@ -283,7 +283,14 @@ describe('a page with no focus code of its own', () => {
           .concat(pressed)
           .map((id) =>
             button(
-              { action: 'pick', arg: String(id), onClick: () => (pressed.push(id), app.render()) },
+              {
+                action: 'pick',
+                arg: String(id),
+                onClick: () => {
+                  pressed.push(id);
+                  app.render();
+                },
+              },
               `${id}`,
             ),
           ),

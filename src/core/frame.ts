@@ -122,11 +122,11 @@ interface FoundFrame {
 
 /** The frame's parts found in `root`, or null when any is missing. */
 function findFrame(root: HTMLElement): FoundFrame | null {
-  const one = <E extends Element = HTMLElement>(selector: string): E | null =>
-    root.querySelector<E>(selector);
+  const one = (selector: string) => root.querySelector<HTMLElement>(selector);
+  const button = (selector: string) => root.querySelector<HTMLButtonElement>(selector);
   const navButtons = new Map<string, HTMLButtonElement>();
   for (const [page] of NAV_ITEMS) {
-    const found = one<HTMLButtonElement>(`.nav__button[data-page="${page}"]`);
+    const found = button(`.nav__button[data-page="${page}"]`);
     if (found) navButtons.set(page, found);
   }
   const screen = one('.screen');
@@ -135,9 +135,9 @@ function findFrame(root: HTMLElement): FoundFrame | null {
   const clock = one('.status-bar__clock');
   const status = one('.status-bar__text');
   const saveNotice = one('.status-bar__notice');
-  const musicButton = one<HTMLButtonElement>('.sound-bar__button[data-action="toggleMusic"]');
-  const sfxButton = one<HTMLButtonElement>('.sound-bar__button[data-action="toggleSfx"]');
-  const settingsButton = one<HTMLButtonElement>('.sound-bar__button[data-action="go"]');
+  const musicButton = button('.sound-bar__button[data-action="toggleMusic"]');
+  const sfxButton = button('.sound-bar__button[data-action="toggleSfx"]');
+  const settingsButton = button('.sound-bar__button[data-action="go"]');
   const splash = one('.splash');
   if (
     !screen ||

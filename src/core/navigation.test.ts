@@ -13,7 +13,7 @@ function navButton(root: HTMLElement, text: string): HTMLButtonElement {
 }
 
 function highlighted(root: HTMLElement): string[] {
-  return [...root.querySelectorAll('.nav button.is-active')].map((b) => b.textContent ?? '');
+  return [...root.querySelectorAll('.nav button.is-active')].map((b) => b.textContent);
 }
 
 describe('navigation', () => {

@@ -14,7 +14,7 @@ type Rgb = readonly [number, number, number];
 
 function parseHex(hex: string): Rgb {
   let digits = hex.replace('#', '');
-  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+  if (digits.length === 3) digits = digits.replace(/./g, (d) => d + d);
   const n = Number.parseInt(digits, 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }

@@ -275,7 +275,7 @@ function capitalise(word: string): string {
 /** A display name for any slug; also the fallback for moves, abilities, stats and unknown types. */
 export function formatSpeciesName(slug?: string | null): string {
   if (slug === undefined || slug === null || slug === '') return 'Pokémon';
-  const text = String(slug);
+  const text = slug;
   const fixed = ownEntry(NAME_FIX, text);
   if (fixed !== undefined) return fixed;
   const words = text
@@ -289,18 +289,18 @@ export function formatSpeciesName(slug?: string | null): string {
  * Done here rather than by CSS capitalisation, which also starts a word after a hyphen.
  */
 export function displayName(text: string): string {
-  return String(text).replace(
+  return text.replace(
     /(^|\s)(\S)/gu,
     (_, blank: string, first: string) => blank + first.toLocaleUpperCase('pt-BR'),
   );
 }
 
 export function moveLabel(slug?: string | null): string {
-  return (slug ? ownEntry(MOVE_PT, String(slug)) : undefined) ?? formatSpeciesName(slug);
+  return (slug ? ownEntry(MOVE_PT, slug) : undefined) ?? formatSpeciesName(slug);
 }
 
 export function abilityLabel(slug?: string | null): string {
-  return (slug ? ownEntry(ABILITY_PT, String(slug)) : undefined) ?? formatSpeciesName(slug);
+  return (slug ? ownEntry(ABILITY_PT, slug) : undefined) ?? formatSpeciesName(slug);
 }
 
 /** A type slug's label; labels and unknown texts come back unchanged. */
@@ -327,6 +327,6 @@ const TAG_COLOURS: ReadonlyMap<string, TagColours> = (() => {
 })();
 
 export function tagColours(text: string): TagColours {
-  const found = TAG_COLOURS.get(String(text).toLocaleLowerCase('pt-BR'));
+  const found = TAG_COLOURS.get(text.toLocaleLowerCase('pt-BR'));
   return found ? { ...found } : { ...DEFAULT_TAG_COLOURS };
 }

@@ -76,7 +76,7 @@ function capitaliseFirst(word: string): string {
 
 /** A readable place name for a location-area slug: one trailing "-area" dropped, words translated. */
 export function locationLabel(slug?: string | null): string {
-  const text = String(slug ?? '').replace(/-area$/, '');
+  const text = (slug ?? '').replace(/-area$/, '');
   return text
     .split('-')
     .map((word) => LOCATION_WORDS.get(word) ?? capitaliseFirst(word))

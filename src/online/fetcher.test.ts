@@ -162,7 +162,7 @@ describe('fetchJSON', () => {
     ['8 days old', storedEntry(START - 8 * DAY, 'cached'), true],
     ['without t', JSON.stringify({ d: 'cached' }), true],
     ['with t as text', storedEntry(String(START), 'cached'), true],
-    ['not JSON', '{"t":' + START + ',"d":', true],
+    ['not JSON', `{"t":${START},"d":`, true],
     ['a JSON array', '[1,2]', true],
   ])('a stored entry %s', async (_label, text, asksNetwork) => {
     const { store, net, fetcher } = setup();

@@ -90,7 +90,8 @@ export function createFetcher(deps: FetcherDeps): Fetcher {
    */
   function keep(address: string, value: unknown, body: string): void {
     try {
-      let exact = true;
+      // Cleared in the replacer, which the compiler doesn't follow: hence the widened type.
+      let exact = true as boolean;
       const json = JSON.stringify(value, (_key, item: unknown) => {
         if (typeof item === 'number' && (!Number.isFinite(item) || Object.is(item, -0))) {
           exact = false;
@@ -150,5 +151,5 @@ export function createFetcher(deps: FetcherDeps): Fetcher {
     return pending;
   }
 
-  return { fetchJSON: fetchJSON as FetchJSON, requestCache };
+  return { fetchJSON, requestCache };
 }

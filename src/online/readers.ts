@@ -37,7 +37,8 @@ function isRecord(value: unknown): value is Json {
 /** A list cut to its bound; null when the value is no list. */
 function bounded(value: unknown, max: number): readonly unknown[] | null {
   if (!Array.isArray(value)) return null;
-  return value.length > max ? value.slice(0, max) : value;
+  const list: readonly unknown[] = value;
+  return list.length > max ? list.slice(0, max) : list;
 }
 
 function finite(value: unknown): value is number {

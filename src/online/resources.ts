@@ -45,7 +45,7 @@ export function apiAddresses(base: string): ApiAddresses {
 
 /** The id in a resource address: the last non-empty path segment, read as a decimal number. */
 export function idFromAddress(address: unknown): number {
-  const pieces = String(address ?? '')
+  const pieces = String(typeof address === 'string' || typeof address === 'number' ? address : '')
     .split('/')
     .filter((piece) => piece !== '');
   const last = pieces[pieces.length - 1] ?? '';
@@ -55,7 +55,10 @@ export function idFromAddress(address: unknown): number {
 /** The type slugs of a loaded pokemon entry, in PokéAPI's order. */
 export function typeSlugs(entry: PokemonResource | undefined): string[] {
   if (!entry || !Array.isArray(entry.types)) return [];
-  return entry.types
-    .map((t) => t?.type?.name)
-    .filter((name): name is string => typeof name === 'string');
+  return (
+    entry.types
+      // An entry handed in whole, not through its reader, may hold anything.
+      .map((t: { type?: { name?: unknown } | null } | null) => t?.type?.name)
+      .filter((name): name is string => typeof name === 'string')
+  );
 }

@@ -83,12 +83,15 @@ export function browserPlatform(): Platform {
     },
     audio: {
       create(): AudioContextLike | null {
-        const Ctor =
-          window.AudioContext ??
-          (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+        // Either may be missing in an older browser.
+        const found = window as {
+          AudioContext?: typeof AudioContext;
+          webkitAudioContext?: typeof AudioContext;
+        };
+        const Ctor = found.AudioContext ?? found.webkitAudioContext;
         if (!Ctor) return null;
         try {
-          return new Ctor() as unknown as AudioContextLike;
+          return new Ctor();
         } catch {
           return null;
         }

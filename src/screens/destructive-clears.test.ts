@@ -5,7 +5,7 @@ import { STORE, type TrainerState } from '../core/state';
 import { GREETING } from './centre/central';
 
 const texts = (root: HTMLElement, selector: string): string[] =>
-  [...root.querySelectorAll(selector)].map((el) => el.textContent ?? '');
+  [...root.querySelectorAll(selector)].map((el) => el.textContent);
 
 /** A trainer with something in every part a page can clear. */
 const TRAINER: Partial<TrainerState> = {

@@ -160,7 +160,8 @@ const TRAINER = {
 type Answer = { body: unknown; status: number; cut: number | null };
 
 function sent({ body, status, cut }: Answer): { status: number; text: string } {
-  const text = JSON.stringify(body) ?? 'null';
+  // Undefined, which the library's type leaves out, has no JSON text.
+  const text = (JSON.stringify(body) as string | undefined) ?? 'null';
   return { status, text: cut === null ? text : text.slice(0, cut % (text.length + 1)) };
 }
 

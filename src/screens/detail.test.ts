@@ -298,7 +298,7 @@ describe('profile sheet', () => {
     let release = (): void => {};
     const held: Route = () =>
       new Promise((resolve) => {
-        release = () => resolve({ body: pokemonOf(25) } as never);
+        release = () => resolve({ body: pokemonOf(25) });
       }) as never;
     started.platform.fakeHttp.routes.set(`${API}/pokemon/25`, held);
     return { ...started, release: () => release() };
@@ -434,7 +434,7 @@ describe('profile sheet', () => {
 
 describe('profile extras', () => {
   const artTypes = (root: HTMLElement): string[] =>
-    [...root.querySelectorAll('.profile-art .type-tag')].map((t) => t.textContent ?? '');
+    [...root.querySelectorAll('.profile-art .type-tag')].map((t) => t.textContent);
 
   it.each([
     ['has no local types', 782, [], ['dragon', 'fighting'], ['Dragão', 'Lutador']],

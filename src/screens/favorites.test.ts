@@ -5,7 +5,7 @@ import { STORE } from '../core/state';
 import { toggleFavorite } from './favorites';
 
 const numbers = (root: HTMLElement): string[] =>
-  [...root.querySelectorAll('.species-card__number')].map((el) => el.textContent ?? '');
+  [...root.querySelectorAll('.species-card__number')].map((el) => el.textContent);
 
 describe('favourites', () => {
   it('lists favourites in catalogue order with only the favourite flag', () => {

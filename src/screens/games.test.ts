@@ -19,7 +19,7 @@ describe('games', () => {
     const cards = () => [...root.querySelectorAll<HTMLButtonElement>('.game-card')];
     expect(cards()).toHaveLength(38);
     expect(cards().filter((c) => c.classList.contains('is-selected'))).toHaveLength(1);
-    const emerald = cards().find((c) => c.textContent?.includes('Pokémon Esmeralda'));
+    const emerald = cards().find((c) => c.textContent.includes('Pokémon Esmeralda'));
     emerald?.click();
     const selected = cards().filter((c) => c.getAttribute('aria-pressed') === 'true');
     expect(selected.map((c) => c.textContent)).toEqual([

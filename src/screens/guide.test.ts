@@ -13,10 +13,10 @@ const press = (root: HTMLElement, label: string): void =>
   [...root.querySelectorAll('button')].find((b) => b.textContent === label)?.click();
 
 const panelTitles = (root: HTMLElement): string[] =>
-  [...root.querySelectorAll('.panel__title')].map((el) => el.textContent ?? '');
+  [...root.querySelectorAll('.panel__title')].map((el) => el.textContent);
 
 const order = (root: HTMLElement): string[] =>
-  [...root.querySelectorAll('.gym-order li')].map((el) => el.textContent ?? '');
+  [...root.querySelectorAll('.gym-order li')].map((el) => el.textContent);
 
 describe('guide page', () => {
   it('shows its panels, the gym order and the four rules', () => {

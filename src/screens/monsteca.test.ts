@@ -64,7 +64,7 @@ function type(root: HTMLElement, name: string, value: string): void {
 
 const ids = (app: App): number[] => filtered(app).map((r) => r.id);
 const cardNumbers = (root: HTMLElement): string[] =>
-  [...root.querySelectorAll('.species-card__number')].map((el) => el.textContent ?? '');
+  [...root.querySelectorAll('.species-card__number')].map((el) => el.textContent);
 const resultLine = (root: HTMLElement): string =>
   root.querySelector('.result-line__count')?.textContent ?? '';
 const moreHidden = (root: HTMLElement): boolean =>
@@ -130,7 +130,7 @@ describe('national index', () => {
       (list) => expect([list[0], list.at(-1), list.length]).toEqual([152, 251, 100]),
     ],
     ['local type labels', { 'dex-type': 'Fantasma' }, (list) => expect(list).toEqual([92, 93, 94])],
-  ])('%s', async (_name, fields, check) => {
+  ])('%s', (_name, fields, check) => {
     const { app, root } = indexApp();
     app.go('monsteca');
     for (const [name, value] of Object.entries(fields)) type(root, name, value ?? '');

@@ -107,7 +107,7 @@ function searchText(app: App, texts: SearchText[], index: number, record: Specie
     record,
     id,
     name: n,
-    folded: [n, ...app.catalogue.formerNames(id)].map((name) => fold(String(name))),
+    folded: [n, ...app.catalogue.formerNames(id)].map((name) => fold(name)),
     digits: String(id),
     printed: paddedId(id),
   };
@@ -243,7 +243,7 @@ function otherFilters(app: App): (record: SpeciesRecord) => boolean {
     if (status === 'seen' && !seen.has(id)) return false;
     if (status === 'missing' && caught.has(id)) return false;
     if (wantedType) {
-      const labels = speciesTypes(app, record).map((t) => typeLabel(String(t)));
+      const labels = speciesTypes(app, record).map((t) => typeLabel(t));
       if (!labels.some((label) => label.toLocaleLowerCase('pt-BR') === wantedType)) return false;
     }
     return true;
@@ -435,10 +435,10 @@ export function clearFilters(app: App): void {
  * stand when the last wave ends. Resolves when the run is over.
  */
 export async function hydrateTypes(app: App, batch: readonly SpeciesRecord[]): Promise<void> {
-  if (app.offline) return;
   const todo = batch.filter((record) => !app.apiCache.has(record.id));
   let loaded = 0;
   for (let i = 0; i < todo.length; i += WAVE_SIZE) {
+    // Asked before each wave: the device may go offline while one loads.
     if (app.offline) break;
     const wave = todo.slice(i, i + WAVE_SIZE);
     await Promise.all(

@@ -19,7 +19,7 @@ function percent(volume: number): number {
 
 /** Follows the slider live: no redraw, so the slider keeps its drag. */
 export function setVolume(app: App, position: number): void {
-  const volume = Math.min(1, Math.max(0, Number(position) / 100 || 0));
+  const volume = Math.min(1, Math.max(0, position / 100 || 0));
   app.update(
     ({ settings }) => {
       settings.volume = volume;

@@ -60,7 +60,7 @@ export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): 
   const regional = marks.regional?.get(record.id) ?? '';
   const signature = `${record.n}\u0000${types.join('\u0000')}\u0001${flagSet}\u0001${pixel}\u0001${art}\u0001${regional}`;
   let cache = cardCaches.get(app);
-  if (!cache) cardCaches.set(app, (cache = new Map()));
+  if (!cache) cardCaches.set(app, (cache = new Map<number, KeptCard>()));
   const kept = cache.get(record.id);
   cache.delete(record.id);
   const entry =

@@ -18,7 +18,7 @@ const typed = (name: string, ...types: string[]): PokemonResource => ({
 const pokemonRequests = (requests: readonly string[]): string[] =>
   requests.filter((address) => address.includes('/pokemon/'));
 const text = (root: ParentNode): string[] =>
-  [...root.querySelectorAll('.team-analysis__result p')].map((p) => p.textContent ?? '');
+  [...root.querySelectorAll('.team-analysis__result p')].map((p) => p.textContent);
 
 describe('team analysis lines', () => {
   it.each<[string, MemberRow[], string, string]>([

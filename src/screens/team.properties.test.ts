@@ -67,7 +67,7 @@ const member = fc.record({
 const roster = fc.uniqueArray(member, { selector: (m) => m.id, maxLength: 8 });
 
 const paragraphs = (root: ParentNode): string[] =>
-  [...root.querySelectorAll('.team-analysis__result p')].map((p) => p.textContent ?? '');
+  [...root.querySelectorAll('.team-analysis__result p')].map((p) => p.textContent);
 
 const hasTypeArray = (entry: unknown): boolean =>
   typeof entry === 'object' &&

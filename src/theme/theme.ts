@@ -50,9 +50,7 @@ export interface ThemeInput {
 /** The screen colour: region or classic, replaced on a profile by its main type's colour. */
 export function screenColour(input: ThemeInput): string {
   let colour: string =
-    input.background === 'classic'
-      ? CLASSIC_COLOUR
-      : (REGION_COLOURS[gameRegion(input.game)] ?? CLASSIC_COLOUR);
+    input.background === 'classic' ? CLASSIC_COLOUR : REGION_COLOURS[gameRegion(input.game)];
   if (input.pokemonBackground === true && input.page === 'detail') {
     const main = typeSlugs(input.entry)[0];
     const typeColour = main === undefined ? undefined : ownValue(TYPE_COLOURS, main);
@@ -62,8 +60,7 @@ export function screenColour(input: ThemeInput): string {
 }
 
 export function applyTheme(app: App): void {
-  const screen = app.frame?.screen;
-  if (!screen) return;
+  const screen = app.frame.screen;
   const settings = app.state.settings;
   const colour = screenColour({
     game: app.state.game,

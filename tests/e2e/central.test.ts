@@ -19,13 +19,13 @@ const questionField = (device: Device) =>
   device.pageArea.getByRole('textbox', { name: 'Sua pergunta' });
 
 async function storedChat(device: Device): Promise<Message[]> {
-  return ((await device.storedState())?.chat ?? []) as Message[];
+  return ((await device.storedState()).chat ?? []) as Message[];
 }
 
 /** Writes a conversation straight into the stored state and starts the app again. */
 async function withStoredChat(device: Device, chat: Message[]): Promise<void> {
   await device.page.evaluate((messages) => {
-    const state = JSON.parse(localStorage.getItem('monstecaGBA_v3') ?? '{}');
+    const state = JSON.parse(localStorage.getItem('monstecaGBA_v3') ?? '{}') as object;
     localStorage.setItem('monstecaGBA_v3', JSON.stringify({ ...state, chat: messages }));
   }, chat);
   await device.reload();
@@ -101,7 +101,7 @@ describe('trainer centre', () => {
     const note = '<img src=x onerror="document.title=1">\n<b>Gyarados</b> no Safari';
     const area = device.pageArea.getByRole('textbox', { name: 'Bloco de notas do treinador' });
     await area.pressSequentially(note.slice(0, 12));
-    expect((await device.storedState())?.notes).toBe(note.slice(0, 12));
+    expect((await device.storedState()).notes).toBe(note.slice(0, 12));
     await area.fill(note);
     await questionField(device).fill('<script>document.title="x"</script><i>oi</i>');
     await questionField(device).press('Enter');

@@ -12,7 +12,7 @@ const harness = useHarness();
 
 const standIn = () => `http://127.0.0.1:${inject('standInPort')}`;
 
-let server: ViteDevServer;
+let server: ViteDevServer | undefined;
 let devOrigin: string;
 let cacheDir: string;
 

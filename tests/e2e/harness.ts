@@ -362,7 +362,9 @@ export class Device {
   }
 
   async storedState(): Promise<Record<string, unknown>> {
-    return this.page.evaluate(() => JSON.parse(localStorage.getItem('monstecaGBA_v3') ?? 'null'));
+    return this.page.evaluate(
+      () => JSON.parse(localStorage.getItem('monstecaGBA_v3') ?? '{}') as Record<string, unknown>,
+    );
   }
 
   cards() {

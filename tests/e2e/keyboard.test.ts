@@ -14,7 +14,7 @@ async function focusBy(device: Device, target: Locator, key = 'Tab', most = 40):
   }
   const at = await device.page.evaluate(() => {
     const el = document.activeElement;
-    return el ? `${el.tagName.toLowerCase()} “${el.textContent?.trim().slice(0, 60)}”` : 'nothing';
+    return el ? `${el.tagName.toLowerCase()} “${el.textContent.trim().slice(0, 60)}”` : 'nothing';
   });
   throw new Error(`${key} never reached the control; the focus is on ${at}`);
 }

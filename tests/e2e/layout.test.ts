@@ -33,7 +33,7 @@ function fitOf(locator: Locator): Promise<Fit> {
     );
     const lineTops = new Set(rects.map((r) => Math.round(r.top)));
     return {
-      text: el.textContent ?? '',
+      text: el.textContent,
       overflows: el.scrollWidth > el.clientWidth,
       inside,
       lines: lineTops.size,

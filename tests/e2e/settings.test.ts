@@ -37,7 +37,7 @@ function instrumentAudio(): void {
       frequency: values.get(this.frequency) ?? this.frequency.value,
       at: performance.now(),
     });
-    return start.call(this, when);
+    start.call(this, when);
   };
   const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
   AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {

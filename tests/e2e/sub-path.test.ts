@@ -24,7 +24,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await host?.close();
+  // Unset when the set-up failed.
+  await (host as StaticServer | undefined)?.close();
   // Removes the links, not the build they point at.
   if (root) rmSync(root, { recursive: true, force: true });
 });
@@ -38,7 +39,7 @@ interface ParsedManifest {
 async function parsedManifest(device: Device): Promise<ParsedManifest> {
   const session = await device.page.context().newCDPSession(device.page);
   try {
-    return (await session.send('Page.getAppManifest')) as ParsedManifest;
+    return await session.send('Page.getAppManifest');
   } finally {
     await session.detach();
   }

@@ -11,7 +11,7 @@ export interface AppOnStandIn {
   site: StaticServer;
   browser: Browser;
   /** Closes the browser, the app's server and the stand-in. */
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }
 
 /**

@@ -126,7 +126,7 @@ export function fakeHttp(): FakeHttp {
       const response: HttpResponse = {
         ok: status >= 200 && status < 300,
         status,
-        text: async () => text,
+        text: () => Promise.resolve(text),
       };
       return response;
     },

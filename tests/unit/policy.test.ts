@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { ConfigEnv, Plugin, PluginOption, UserConfig } from 'vite';
+import type { ConfigEnv, Plugin, PluginOption } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import config, { contentSecurityPolicy, devServerPolicy, policyMeta } from '../../vite.config';
 
@@ -79,10 +79,10 @@ describe('the policy each command writes into the page', () => {
 
   /** The page's policy as the config made for `command` fills it in. */
   function pagePolicy(command: ConfigEnv['command']): unknown {
-    const made = (config as (env: ConfigEnv) => UserConfig)({ command, mode: 'production' });
+    const made = config({ command, mode: 'production' });
     const plugins = (made.plugins ?? []).flat(Infinity as 1) as PluginOption[];
     const csp = plugins.find(
-      (plugin): plugin is Plugin => (plugin as Plugin)?.name === 'monsteca-csp',
+      (plugin): plugin is Plugin => (plugin as Plugin | null)?.name === 'monsteca-csp',
     );
     const transform = csp?.transformIndexHtml as unknown as (
       html: string,

@@ -12,7 +12,7 @@ function open(game: string) {
 }
 
 const texts = (root: HTMLElement, selector: string): string[] =>
-  [...root.querySelectorAll(selector)].map((el) => el.textContent ?? '');
+  [...root.querySelectorAll(selector)].map((el) => el.textContent);
 
 const share = (root: HTMLElement): string | undefined =>
   root.querySelector<HTMLElement>('.meter__fill')?.style.getPropertyValue('--share');
@@ -32,7 +32,7 @@ describe('badges page', () => {
     expect(share(root)).toBe('0.125');
     expect(cards().map((c) => c.getAttribute('aria-pressed'))).toEqual([
       'true',
-      ...Array(7).fill('false'),
+      ...new Array<string>(7).fill('false'),
     ]);
     expect(cards()[0]?.classList.contains('is-earned')).toBe(true);
     expect(texts(root, '.badge-card__state').slice(0, 2)).toEqual([

@@ -124,7 +124,7 @@ function closingAnswer(source: AnswerSource): string {
 /** The one answer to a question: the first rule with a fragment in it, else the closing text. */
 export function answer(source: AnswerSource, question: string): string {
   // Default Unicode case mapping on purpose: the same lowering in every locale.
-  const lowered = String(question ?? '').toLowerCase();
+  const lowered = question.toLowerCase();
   const rule = RULES.find((candidate) => has(lowered, candidate.fragments));
   return rule ? rule.reply(source, lowered) : closingAnswer(source);
 }

@@ -90,7 +90,7 @@ const chatOf = (count: number): ChatMessage[] =>
   Array.from({ length: count }, (_, i) => ({ role: i % 2 ? 'bot' : 'user', text: `m${i}` }));
 
 function bubbleTexts(root: HTMLElement): string[] {
-  return [...root.querySelectorAll('.bubble__text')].map((el) => el.textContent ?? '');
+  return [...root.querySelectorAll('.bubble__text')].map((el) => el.textContent);
 }
 
 describe('answers over any question', () => {
