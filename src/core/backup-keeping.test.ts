@@ -18,7 +18,7 @@ import { backupText, fromStored, load, repairsMade, STORE, storedText } from './
 const file = (text: string): Blob => new Blob([text], { type: 'application/json' });
 const DAY = 24 * 60 * 60 * 1000;
 const buttons = (root: HTMLElement): string[] =>
-  [...root.querySelectorAll('button')].map((b) => b.textContent ?? '');
+  [...root.querySelectorAll('button')].map((b) => b.textContent);
 const press = (root: HTMLElement, label: string): void =>
   [...root.querySelectorAll('button')].find((b) => b.textContent === label)?.click();
 
@@ -61,7 +61,7 @@ describe('the reminder to export a backup', () => {
     }
     app.go('settings');
     const data = [...root.querySelectorAll('section, div')].find((el) =>
-      el.querySelector('h2')?.textContent?.includes('Seus dados'),
+      el.querySelector('h2')?.textContent.includes('Seus dados'),
     );
     expect(data?.textContent).toContain(line);
   });
@@ -145,7 +145,9 @@ describe('an import read in part', () => {
   it('reports no repair for any well-formed record', () => {
     fc.assert(
       fc.property(wellFormedRecord, (record) => {
-        expect(repairsMade(fromStored(JSON.parse(JSON.stringify(record))))).toBe(0);
+        expect(
+          repairsMade(fromStored(JSON.parse(JSON.stringify(record)) as Record<string, unknown>)),
+        ).toBe(0);
       }),
       fcParams(200),
     );

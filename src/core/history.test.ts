@@ -200,7 +200,9 @@ describe('opening an address', () => {
   it('leaves an entry whose address is already right as it is, so a reload writes nothing', () => {
     const platform = fakePlatform({ hash: '#/detail/4' });
     let writes = 0;
-    platform.history.push = platform.history.replace = () => void writes++;
+    platform.history.push = platform.history.replace = () => {
+      writes++;
+    };
     const { app } = startTestApp(platform);
     expect([app.page, app.currentId]).toEqual(['detail', 4]);
     expect(writes).toBe(0);

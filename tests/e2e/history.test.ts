@@ -92,7 +92,7 @@ describe('addresses', () => {
     await expect(shown(device)).resolves.toEqual(['Minha equipe', null, '#/team']);
     await expect(device.activeNav()).resolves.toEqual(['♟ Equipe']);
     await device.expectAccessible();
-    expect((await device.storedState())?.seen ?? []).toEqual([]);
+    expect((await device.storedState()).seen ?? []).toEqual([]);
   });
 
   it.each(['#/nada', '#/detail/abc'])('gives the home page at #/home for %s', async (hash) => {
@@ -139,7 +139,7 @@ describe('offline', () => {
 });
 
 describe('served from a folder of a host', () => {
-  let root: string;
+  let root: string | undefined;
   let host: StaticServer;
 
   beforeAll(async () => {
@@ -151,7 +151,8 @@ describe('served from a folder of a host', () => {
   });
 
   afterAll(async () => {
-    await host?.close();
+    // Unset when the set-up failed.
+    await (host as StaticServer | undefined)?.close();
     // Removes the link, not the build it points at.
     if (root) rmSync(root, { recursive: true, force: true });
   });
