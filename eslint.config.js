@@ -13,7 +13,7 @@ const COMPOSITION = above(
   'Only the browser entry and tests import the composition root.',
 );
 const SHELL = above(
-  String.raw`^(\.\./)+core/(shell|page-loader)$`,
+  String.raw`^(\.\./)+core/(frame|navigation|focus|history|tab-sync|page-loader)$`,
   'The page shell sits above this layer.',
 );
 
