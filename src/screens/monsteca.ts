@@ -232,17 +232,42 @@ const NEAR_PX = 240;
 export const REST_OF_GRID_MS = 16;
 const restOfGrid = new WeakMap<HTMLElement, TimerHandle>();
 
+/** Where a grid stood when last measured: its columns, a card's height and how far it reached. */
+interface GridShape {
+  columns: number;
+  rowHeight: number;
+  /** From the grid's top to a little below the window. */
+  reach: number;
+}
+const shapes = new WeakMap<HTMLElement, GridShape>();
+
 /**
- * How many cards reach from the grid's top to a little below the window, measured on the card
- * drawn first; with no layout to measure, every card counts.
+ * Measures the grid on the card drawn first; undefined with no layout to measure. A read of
+ * layout, so a keystroke only measures when no earlier draw did.
  */
-function cardsNear(grid: HTMLElement): number {
+function measureGrid(grid: HTMLElement): GridShape | undefined {
   const box = grid.getBoundingClientRect();
   const first = grid.firstElementChild?.getBoundingClientRect();
-  if (!box.width || !first?.width || !first.height) return Infinity;
-  const columns = Math.max(1, Math.round(box.width / first.width));
-  const reach = (grid.ownerDocument.defaultView?.innerHeight ?? 0) + NEAR_PX - box.top;
-  return columns * Math.max(1, Math.ceil(reach / first.height));
+  if (!box.width || !first?.width || !first.height) return undefined;
+  return {
+    columns: Math.max(1, Math.round(box.width / first.width)),
+    rowHeight: first.height,
+    reach: (grid.ownerDocument.defaultView?.innerHeight ?? 0) + NEAR_PX - box.top,
+  };
+}
+
+/**
+ * How many cards reach from the grid's top to a little below the window, by the grid's last
+ * measure; with no layout to measure, every card counts.
+ */
+function cardsNear(grid: HTMLElement): number {
+  let shape = shapes.get(grid);
+  if (!shape) {
+    shape = measureGrid(grid);
+    if (!shape) return Infinity;
+    shapes.set(grid, shape);
+  }
+  return shape.columns * Math.max(1, Math.ceil(shape.reach / shape.rowHeight));
 }
 
 /**
@@ -260,12 +285,17 @@ function fillGrid(
   restOfGrid.delete(grid);
   const near = nearFirst ? Math.max(cardsNear(grid), focusedCard(grid) + 1) : Infinity;
   const shown = all.length > near ? all.slice(0, near) : all;
-  if (shown !== all) {
+  if (nearFirst) {
     restOfGrid.set(
       grid,
       app.platform.timers.setTimeout(() => {
         restOfGrid.delete(grid);
-        if (grid.isConnected) drawCards(app, grid, all);
+        if (!grid.isConnected) return;
+        // Measured after the frame, when the layout stands and reading it costs nothing: the
+        // next keystroke reads no layout of its own.
+        const shape = measureGrid(grid);
+        if (shape) shapes.set(grid, shape);
+        if (shown !== all) drawCards(app, grid, all);
       }, REST_OF_GRID_MS),
     );
   }
@@ -312,11 +342,20 @@ const drawnIds = new WeakMap<HTMLElement, number[]>();
 /**
  * Makes `cards` the children of `grid`, in order, leaving in place the cards that stay: a
  * keystroke that narrows the results then only removes cards, and the browser restyles and
- * lays out nothing that was already shown.
+ * lays out nothing that was already shown. Where more cards go than stay, the grid is swapped
+ * at a stroke instead: removing cards one by one costs more than laying out the few again.
  */
 function keepInPlace(grid: HTMLElement, cards: readonly Element[]): void {
   const wanted = new Set<Node>(cards);
-  for (const child of [...grid.childNodes]) {
+  const old = [...grid.childNodes];
+  const staying = old.filter((child) => wanted.has(child));
+  const focused = grid.ownerDocument.activeElement;
+  const keepsFocus = focused !== null && staying.some((card) => card.contains(focused));
+  if (!keepsFocus && old.length - staying.length > staying.length) {
+    grid.replaceChildren(...cards);
+    return;
+  }
+  for (const child of old) {
     if (!wanted.has(child)) child.remove();
   }
   // New cards go in by runs, one insertion per run.
