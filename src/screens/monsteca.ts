@@ -342,16 +342,13 @@ const drawnIds = new WeakMap<HTMLElement, number[]>();
 /**
  * Makes `cards` the children of `grid`, in order, leaving in place the cards that stay: a
  * keystroke that narrows the results then only removes cards, and the browser restyles and
- * lays out nothing that was already shown. Where more cards go than stay, the grid is swapped
- * at a stroke instead: removing cards one by one costs more than laying out the few again.
+ * lays out nothing that was already shown. Removing costs the browser as much per card either
+ * way, so only a grid where nothing stays is swapped at a stroke.
  */
 function keepInPlace(grid: HTMLElement, cards: readonly Element[]): void {
   const wanted = new Set<Node>(cards);
   const old = [...grid.childNodes];
-  const staying = old.filter((child) => wanted.has(child));
-  const focused = grid.ownerDocument.activeElement;
-  const keepsFocus = focused !== null && staying.some((card) => card.contains(focused));
-  if (!keepsFocus && old.length - staying.length > staying.length) {
+  if (!old.some((child) => wanted.has(child))) {
     grid.replaceChildren(...cards);
     return;
   }
