@@ -82,6 +82,19 @@ export function imageWithFallback(
     ...rest,
     attrs: { alt, decoding: 'async', ...(lazy ? { loading: 'lazy' } : {}), ...attrs },
   });
+  return withFallback(img, src, fallback, lazy);
+}
+
+/**
+ * Gives an image without an address, such as one cloned from a drawn template, the behaviour of
+ * `imageWithFallback`: its address now or, with `lazy`, when that element comes near the window.
+ */
+export function withFallback(
+  img: HTMLImageElement,
+  src: string,
+  fallback: string,
+  lazy?: Element,
+): HTMLImageElement {
   let switched = false;
   // Until then the page shows a quiet placeholder instead of the browser's broken-image icon.
   img.addEventListener('load', () => img.classList.add('is-loaded'));

@@ -294,6 +294,17 @@ describe('national index', () => {
     expect(after?.querySelector('.species-card__number')?.textContent).toBe('#005');
   });
 
+  it('keeps the focus on a card that stays when most of the grid goes', () => {
+    const { app, root } = indexApp();
+    app.go('monsteca');
+    const card = root.querySelector<HTMLButtonElement>('.species-card');
+    card?.focus();
+    type(root, 'dex-search', 'bulba');
+    expect(cardNumbers(root)).toEqual(['#001']);
+    expect(root.querySelector('.species-card')).toBe(card);
+    expect(document.activeElement).toBe(card);
+  });
+
   it('fills the type tags in one redraw at the end of a run, keeping the flags', async () => {
     const { app, root, waiting, startRuns, releaseAll } = indexApp();
     app.state.caught = [3];

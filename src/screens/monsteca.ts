@@ -293,17 +293,42 @@ const NEAR_PX = 240;
 export const REST_OF_GRID_MS = 16;
 const restOfGrid = new WeakMap<HTMLElement, TimerHandle>();
 
+/** Where a grid stood when last measured: its columns, a card's height and how far it reached. */
+interface GridShape {
+  columns: number;
+  rowHeight: number;
+  /** From the grid's top to a little below the window. */
+  reach: number;
+}
+const shapes = new WeakMap<HTMLElement, GridShape>();
+
 /**
- * How many cards reach from the grid's top to a little below the window, measured on the card
- * drawn first; with no layout to measure, every card counts.
+ * Measures the grid on the card drawn first; undefined with no layout to measure. A read of
+ * layout, so a keystroke only measures when no earlier draw did.
  */
-function cardsNear(grid: HTMLElement): number {
+function measureGrid(grid: HTMLElement): GridShape | undefined {
   const box = grid.getBoundingClientRect();
   const first = grid.firstElementChild?.getBoundingClientRect();
-  if (!box.width || !first?.width || !first.height) return Infinity;
-  const columns = Math.max(1, Math.round(box.width / first.width));
-  const reach = (grid.ownerDocument.defaultView?.innerHeight ?? 0) + NEAR_PX - box.top;
-  return columns * Math.max(1, Math.ceil(reach / first.height));
+  if (!box.width || !first?.width || !first.height) return undefined;
+  return {
+    columns: Math.max(1, Math.round(box.width / first.width)),
+    rowHeight: first.height,
+    reach: (grid.ownerDocument.defaultView?.innerHeight ?? 0) + NEAR_PX - box.top,
+  };
+}
+
+/**
+ * How many cards reach from the grid's top to a little below the window, by the grid's last
+ * measure; with no layout to measure, every card counts.
+ */
+function cardsNear(grid: HTMLElement): number {
+  let shape = shapes.get(grid);
+  if (!shape) {
+    shape = measureGrid(grid);
+    if (!shape) return Infinity;
+    shapes.set(grid, shape);
+  }
+  return shape.columns * Math.max(1, Math.ceil(shape.reach / shape.rowHeight));
 }
 
 /**
@@ -321,12 +346,17 @@ function fillGrid(
   restOfGrid.delete(grid);
   const near = nearFirst ? Math.max(cardsNear(grid), focusedCard(grid) + 1) : Infinity;
   const shown = all.length > near ? all.slice(0, near) : all;
-  if (shown !== all) {
+  if (nearFirst) {
     restOfGrid.set(
       grid,
       app.platform.timers.setTimeout(() => {
         restOfGrid.delete(grid);
-        if (grid.isConnected) drawCards(app, grid, all);
+        if (!grid.isConnected) return;
+        // Measured after the frame, when the layout stands and reading it costs nothing: the
+        // next keystroke reads no layout of its own.
+        const shape = measureGrid(grid);
+        if (shape) shapes.set(grid, shape);
+        if (shown !== all) drawCards(app, grid, all);
       }, REST_OF_GRID_MS),
     );
   }
@@ -372,11 +402,17 @@ function regionalLines(app: App): ReadonlyMap<number, string> | undefined {
 /**
  * Makes `cards` the children of `grid`, in order, leaving in place the cards that stay: a
  * keystroke that narrows the results then only removes cards, and the browser restyles and
- * lays out nothing that was already shown.
+ * lays out nothing that was already shown. Removing costs the browser as much per card either
+ * way, so only a grid where nothing stays is swapped at a stroke.
  */
 function keepInPlace(grid: HTMLElement, cards: readonly Element[]): void {
   const wanted = new Set<Node>(cards);
-  for (const child of [...grid.childNodes]) {
+  const old = [...grid.childNodes];
+  if (!old.some((child) => wanted.has(child))) {
+    grid.replaceChildren(...cards);
+    return;
+  }
+  for (const child of old) {
     if (!wanted.has(child)) child.remove();
   }
   // New cards go in by runs, one insertion per run.

@@ -294,4 +294,35 @@ describe('cards far below the window', () => {
       vi.restoreAllMocks();
     }
   });
+
+  it('are counted on the last measure after the frame, the keystroke reading no layout', () => {
+    const { root, platform, search } = index();
+    const grid = root.querySelector<HTMLElement>('.card-grid');
+    if (!grid) throw new Error('no grid');
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    let reads = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      reads++;
+      const box = this === grid ? [0, 200, 600, 2000] : [0, 0, 150, 200];
+      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
+    });
+    const cards = () => grid.querySelectorAll('.species-card').length;
+    try {
+      search('a');
+      // The window grows after the first keystroke; the frame after it measures the grid again.
+      height.mockReturnValue(1200);
+      platform.timers.advance(REST_OF_GRID_MS);
+      reads = 0;
+      search('e');
+      expect(reads).toBe(0);
+      // (1200 + 240 − 200) / 200 → seven rows of four.
+      expect(cards()).toBe(28);
+      platform.timers.advance(REST_OF_GRID_MS);
+      expect(cards()).toBe(60);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
-import { button, h } from '../core/dom';
-import { imageWithFallback, watchPending } from '../core/images';
+import { append, h } from '../core/dom';
+import { watchPending, withFallback } from '../core/images';
 import { displayName } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { typeTags } from './type-tags';
@@ -76,6 +76,32 @@ export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): 
   return entry.card;
 }
 
+/**
+ * A card's fixed parts, drawn once: each card is a deep clone with its texts filled in, far
+ * cheaper than building every node on each keystroke. Its children, in order, are the ones
+ * `drawCard` names; a new line of text goes here and there.
+ */
+let cardTemplate: HTMLButtonElement | undefined;
+function template(): HTMLButtonElement {
+  if (cardTemplate?.ownerDocument === document) return cardTemplate;
+  cardTemplate = h(
+    'button',
+    { class: 'species-card', action: 'openDetail', attrs: { type: 'button' } },
+    h('span', { class: 'species-card__number' }),
+    h(
+      'span',
+      { class: 'species-card__picture' },
+      h('img', {
+        class: 'species-card__image pixelated',
+        attrs: { alt: '', decoding: 'async', loading: 'lazy', width: 96, height: 96 },
+      }),
+    ),
+    h('span', { class: 'species-card__name' }),
+    h('span', { class: 'species-card__flags' }),
+  );
+  return cardTemplate;
+}
+
 function drawCard(
   app: App,
   record: SpeciesRecord,
@@ -88,36 +114,35 @@ function drawCard(
   const { id } = record;
   // Shown and read out in the display form; the record and the search keep the name as it is.
   const shown = displayName(record.n);
-  const flags = marks.favouriteOnly
-    ? [h('span', { class: 'flag flag--favorite' }, '♥ Favorito')]
-    : [
-        marks.caught.has(id) && h('span', { class: 'flag flag--caught' }, '✓ Capturado'),
-        marks.seen.has(id) && h('span', { class: 'flag flag--seen' }, 'Visto'),
-        marks.favorites.has(id) && h('span', { class: 'flag flag--favorite' }, '♥ Favorito'),
-      ];
-  const picture = h('span', { class: 'species-card__picture' });
-  const image = imageWithFallback(pixel, art, {
-    alt: shown,
-    lazy: picture,
-    class: 'species-card__image pixelated',
-    attrs: { width: 96, height: 96 },
-  });
-  picture.append(image);
+  const card = template().cloneNode(true) as HTMLButtonElement;
+  const [number, picture, name, flags] = card.children as unknown as HTMLElement[];
+  const image = picture?.firstElementChild;
+  if (!number || !picture || !name || !flags || !(image instanceof HTMLImageElement)) {
+    throw new Error('species card template out of shape');
+  }
+  // Texts go in as text only, never as markup.
+  number.textContent = paddedId(id);
+  name.textContent = shown;
+  image.alt = shown;
+  withFallback(image, pixel, art, picture);
   // The placeholder disc stays until a picture has come.
   image.addEventListener('load', () => picture.classList.add('is-shown'));
-  const card = button(
-    {
-      class: 'species-card',
-      action: 'openDetail',
-      arg: String(id),
-      onClick: () => app.openDetail(id),
-    },
-    h('span', { class: 'species-card__number' }, paddedId(id)),
-    regional !== '' && h('span', { class: 'species-card__regional' }, regional),
-    picture,
-    h('span', { class: 'species-card__name' }, shown),
-    typeTags(types),
-    h('span', { class: 'species-card__flags' }, flags),
+  // The focus rule follows a card by its species.
+  card.dataset.arg = String(id);
+  if (regional !== '') {
+    picture.before(h('span', { class: 'species-card__regional' }, regional));
+  }
+  card.insertBefore(typeTags(types), flags);
+  append(
+    flags,
+    marks.favouriteOnly
+      ? [h('span', { class: 'flag flag--favorite' }, '♥ Favorito')]
+      : [
+          marks.caught.has(id) && h('span', { class: 'flag flag--caught' }, '✓ Capturado'),
+          marks.seen.has(id) && h('span', { class: 'flag flag--seen' }, 'Visto'),
+          marks.favorites.has(id) && h('span', { class: 'flag flag--favorite' }, '♥ Favorito'),
+        ],
   );
+  card.addEventListener('click', () => app.openDetail(id));
   return { card, picture };
 }
