@@ -287,8 +287,11 @@ function drawHints(app: App, view: DexView, found: number): void {
   );
 }
 
-/** How far below the window cards are built at once, as far as pictures start loading. */
-const NEAR_PX = 240;
+/**
+ * How far below the window cards are built at once: only those in it, measured at CPU 4× slower
+ * on words not typed before; the ones below come a frame later, before any scroll reaches them.
+ */
+const NEAR_PX = 0;
 /** The wait for the cards further down: the frame showing the first ones goes out before. */
 export const REST_OF_GRID_MS = 16;
 const restOfGrid = new WeakMap<HTMLElement, TimerHandle>();

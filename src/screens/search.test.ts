@@ -281,8 +281,8 @@ describe('cards far below the window', () => {
       search('a');
       const numbers = () =>
         [...grid.querySelectorAll('.species-card__number')].map((el) => el.textContent);
-      // (800 + 240 − 200) / 200 → five rows of four.
-      expect(numbers()).toHaveLength(20);
+      // (800 − 200) / 200 → three rows of four.
+      expect(numbers()).toHaveLength(12);
       platform.timers.advance(REST_OF_GRID_MS);
       expect(numbers()).toHaveLength(60);
       expect(numbers()).toEqual(
@@ -317,8 +317,8 @@ describe('cards far below the window', () => {
       reads = 0;
       search('e');
       expect(reads).toBe(0);
-      // (1200 + 240 − 200) / 200 → seven rows of four.
-      expect(cards()).toBe(28);
+      // (1200 − 200) / 200 → five rows of four.
+      expect(cards()).toBe(20);
       platform.timers.advance(REST_OF_GRID_MS);
       expect(cards()).toBe(60);
     } finally {
