@@ -1,8 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startStaticServer, type StaticServer } from '../support/static-server';
+import { serveInFolders, type FolderHost } from '../support/folder-host';
 import { useHarness, type Device } from './harness';
 
 const harness = useHarness();
@@ -139,27 +136,19 @@ describe('offline', () => {
 });
 
 describe('served from a folder of a host', () => {
-  let root: string | undefined;
-  let host: StaticServer;
+  let host: FolderHost | undefined;
 
   beforeAll(async () => {
-    root = mkdtempSync(join(tmpdir(), 'monsteca-history-'));
-    const link = join(root, 'one', 'app');
-    mkdirSync(dirname(link), { recursive: true });
-    symlinkSync(inject('appDir'), link);
-    host = await startStaticServer(root);
+    host = await serveInFolders(inject('appDir'), ['/one/app/']);
   });
 
   afterAll(async () => {
-    // Unset when the set-up failed.
-    await (host as StaticServer | undefined)?.close();
-    // Removes the link, not the build it points at.
-    if (root) rmSync(root, { recursive: true, force: true });
+    await host?.close();
   });
 
   it('walks the same journey and opens its addresses there', async () => {
     const device = await harness().newDevice();
-    const base = `${host.origin}/one/app/`;
+    const base = `${host?.origin ?? ''}/one/app/`;
     await device.page.goto(base);
     await device.waitSplashGone();
     await journey(device, base);

@@ -1,8 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startStaticServer, type StaticServer } from '../support/static-server';
+import { serveInFolders, type FolderHost } from '../support/folder-host';
 import { useHarness, type Device } from './harness';
 
 const harness = useHarness();
@@ -10,25 +7,21 @@ const harness = useHarness();
 /** Two project sites of one host, each a copy of the one build. */
 const FOLDERS = ['/one/app/', '/deeper/two/app/'] as const;
 
-let root: string;
-let host: StaticServer;
+let host: FolderHost | undefined;
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'monsteca-sub-path-'));
-  for (const folder of FOLDERS) {
-    const link = join(root, ...folder.split('/').filter(Boolean));
-    mkdirSync(dirname(link), { recursive: true });
-    symlinkSync(inject('appDir'), link);
-  }
-  host = await startStaticServer(root);
+  host = await serveInFolders(inject('appDir'), FOLDERS);
 });
 
 afterAll(async () => {
-  // Unset when the set-up failed.
-  await (host as StaticServer | undefined)?.close();
-  // Removes the links, not the build they point at.
-  if (root) rmSync(root, { recursive: true, force: true });
+  await host?.close();
 });
+
+/** The host, once set up. */
+function origin(): string {
+  if (!host) throw new Error('the host did not start');
+  return host.origin;
+}
 
 interface ParsedManifest {
   errors: unknown[];
@@ -56,7 +49,7 @@ describe('the app installed from a folder of a host', () => {
     const device = await harness().newDevice();
     const ids: string[] = [];
     for (const folder of FOLDERS) {
-      const address = `${host.origin}${folder}`;
+      const address = `${origin()}${folder}`;
       await openAt(device, address);
       const { errors, manifest } = await parsedManifest(device);
       expect(errors).toEqual([]);
