@@ -6,7 +6,7 @@
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startAppOnStandIn } from '../tests/support/app-on-stand-in';
 import { fixtureDisplayName } from '../tests/stand-in/fixtures';
 import { hasSharedPokeapi } from '../tests/stand-in/server';
@@ -149,6 +149,11 @@ const KEYSTROKE_COST = `(() => {
   });
 })()`;
 
+/** "median …, p95 …" of a list of times. */
+function medianAndP95(times: number[]): string {
+  return `median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}`;
+}
+
 const WORDS = ['pikachu', '25', 'char', 'eevee', 'pokémon', 'mew', '1', 'saur'];
 
 /**
@@ -180,16 +185,16 @@ async function typeWords(page: Page, words: readonly string[] = WORDS): Promise<
 }
 
 /**
- * The index opened in a window of `width`×`height`, timed keystrokes watched and the words typed
- * once at full speed; their times are in `full`.
+ * The index opened in a fresh window of `width`×`height`, Emerald's Hoenn dex chosen when
+ * `regional`, with each keystroke's cost watched.
  */
-async function typingIndex(
+async function openIndexForTyping(
   browser: Browser,
   origin: string,
   width: number,
   height: number,
-  { regional = false } = {},
-) {
+  regional = false,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   await page.goto(`${origin}/`);
@@ -207,6 +212,21 @@ async function typingIndex(
     await page.locator('.species-card__regional').first().waitFor();
   }
   await page.evaluate(KEYSTROKE_COST);
+  return { context, page };
+}
+
+/**
+ * The index opened in a window of `width`×`height`, timed keystrokes watched and the words typed
+ * once at full speed; their times are in `full`.
+ */
+async function typingIndex(
+  browser: Browser,
+  origin: string,
+  width: number,
+  height: number,
+  { regional = false } = {},
+) {
+  const { context, page } = await openIndexForTyping(browser, origin, width, height, regional);
   await typeWords(page);
   const full = await page.evaluate<number[]>('window.keystrokeTimes');
   const client = await context.newCDPSession(page);
@@ -230,14 +250,8 @@ async function freshKeystrokes(
   width: number,
   height: number,
 ): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width, height } });
+  const { context, page } = await openIndexForTyping(browser, origin, width, height);
   try {
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
-    await page.locator('.card-grid .species-card').first().waitFor();
-    await page.evaluate(KEYSTROKE_COST);
     const client = await context.newCDPSession(page);
     await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // Only the typing counts: the field is emptied at a stroke between words, and that draw of
@@ -258,7 +272,7 @@ async function freshKeystrokes(
 }
 
 function freshLine(label: string, times: number[]): string {
-  return `  ${label} at CPU 4× slower, fresh words (${times.length} keystrokes): median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}`;
+  return `  ${label} at CPU 4× slower, fresh words (${times.length} keystrokes): ${medianAndP95(times)}`;
 }
 
 /** The words typed `rounds` times at CPU 4× slower in a window of `width`×`height`. */
@@ -281,7 +295,7 @@ async function slowedKeystrokes(
 const PHONE_WINDOW = [412, 823] as const;
 
 function phoneLine(times: number[]): string {
-  return `  in a phone's window (${PHONE_WINDOW.join('×')}) at CPU 4× slower (${times.length} keystrokes): median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}`;
+  return `  in a phone's window (${PHONE_WINDOW.join('×')}) at CPU 4× slower (${times.length} keystrokes): ${medianAndP95(times)}`;
 }
 
 /** The index opened and the words typed, at full speed and at CPU 4× slower; prints both. */
@@ -290,9 +304,7 @@ async function keystrokesAlone(browser: Browser, origin: string): Promise<void> 
   const slowed: number[] = [];
   for (let round = 0; round < KEY_ROUNDS; round++) {
     const times = await slowedRound();
-    console.log(
-      `  round ${round + 1} at CPU 4× slower: median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}`,
-    );
+    console.log(`  round ${round + 1} at CPU 4× slower: ${medianAndP95(times)}`);
     slowed.push(...times);
   }
   await context.close();
@@ -303,12 +315,8 @@ async function keystrokesAlone(browser: Browser, origin: string): Promise<void> 
     fresh.push(...(await freshKeystrokes(browser, origin, 1280, 900)));
     freshPhone.push(...(await freshKeystrokes(browser, origin, ...PHONE_WINDOW)));
   }
-  console.log(
-    `input event → new grid laid out: median ${ms(quantile(full, 0.5))}, p95 ${ms(quantile(full, 0.95))}`,
-  );
-  console.log(
-    `  CPU 4× slower (${slowed.length} keystrokes): median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
-  );
+  console.log(`input event → new grid laid out: ${medianAndP95(full)}`);
+  console.log(`  CPU 4× slower (${slowed.length} keystrokes): ${medianAndP95(slowed)}`);
   console.log(phoneLine(phone));
   console.log(freshLine('1280×900', fresh));
   console.log(freshLine(`phone's window (${PHONE_WINDOW.join('×')})`, freshPhone));
@@ -325,8 +333,8 @@ async function regionalKeystrokes(browser: Browser, origin: string): Promise<str
   for (let round = 0; round < KEY_ROUNDS; round++) slowed.push(...(await slowedRound()));
   await context.close();
   return [
-    `  with Emerald's Hoenn dex chosen (${full.length} keystrokes): median ${ms(quantile(full, 0.5))}, p95 ${ms(quantile(full, 0.95))}`,
-    `    CPU 4× slower (${slowed.length} keystrokes): median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
+    `  with Emerald's Hoenn dex chosen (${full.length} keystrokes): ${medianAndP95(full)}`,
+    `    CPU 4× slower (${slowed.length} keystrokes): ${medianAndP95(slowed)}`,
     `    ${target('regional keystroke with layout, median', quantile(full, 0.5), 4)}`,
     `    ${target('regional keystroke with layout at CPU 4× slower, median', quantile(slowed, 0.5), 8)}`,
     `    ${target('regional keystroke with layout at CPU 4× slower, p95', quantile(slowed, 0.95), 16)}`,
@@ -471,16 +479,10 @@ try {
 
   console.log('National index, 1025 species, Chromium 1280×900');
   console.log(`  keystroke → grid drawn (${keystrokes.length} keystrokes):`);
-  console.log(
-    `    median ${ms(quantile(keystrokes, 0.5))}, p95 ${ms(quantile(keystrokes, 0.95))}, max ${ms(Math.max(...keystrokes))}`,
-  );
+  console.log(`    ${medianAndP95(keystrokes)}, max ${ms(Math.max(...keystrokes))}`);
   console.log(`  input event → new grid laid out (handler, style and layout):`);
-  console.log(
-    `    median ${ms(quantile(withLayout, 0.5))}, p95 ${ms(quantile(withLayout, 0.95))}, max ${ms(Math.max(...withLayout))}`,
-  );
-  console.log(
-    `    CPU 4× slower: median ${ms(quantile(slowed, 0.5))}, p95 ${ms(quantile(slowed, 0.95))}`,
-  );
+  console.log(`    ${medianAndP95(withLayout)}, max ${ms(Math.max(...withLayout))}`);
+  console.log(`    CPU 4× slower: ${medianAndP95(slowed)}`);
   console.log(phoneLine(await slowedKeystrokes(browser, site.origin, ...PHONE_WINDOW, 1)));
   const fresh = await freshKeystrokes(browser, site.origin, 1280, 900);
   const freshPhone = await freshKeystrokes(browser, site.origin, ...PHONE_WINDOW);
