@@ -8,8 +8,6 @@ export const EVOLUTION_UNAVAILABLE = 'Linha evolutiva indisponível.';
 /** Seconds between the starts of two neighbouring stages' pop. */
 export const POP_STEP_S = 0.18;
 
-export type { Stage };
-
 /** Where the page shown keeps its evolution line, if it has one. */
 export function shownEvolutionArea(app: App): HTMLElement | null {
   return app.frame.pageArea.querySelector<HTMLElement>('[data-profile-area="evolution"]');

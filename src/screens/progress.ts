@@ -50,7 +50,7 @@ function badgeCardTitle(app: App, listLength: number): string {
 
 /** "{caught of the list}/{size of the list} capturados", with its bar. */
 function fillGameDexCard(app: App, card: HTMLElement, count: HTMLElement, dex: GameDex): void {
-  const caught = new Set(Array.isArray(app.state.caught) ? app.state.caught : []);
+  const caught = new Set(app.state.caught);
   const got = dex.order.filter((id) => caught.has(id)).length;
   count.textContent = `${got}/${dex.order.length} capturados`;
   card.append(progressBar(got / Math.max(1, dex.order.length)));
