@@ -7,7 +7,7 @@ import { gameRegion } from '../data/games';
 import { readPokemon } from '../online/readers';
 import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
-import { gameDex, heldGameDex, regionalNumber, type GameDex } from './game-dex';
+import { gameDex, heldGameDex, type GameDex } from './game-dex';
 import { fold } from './search-fold';
 import { cardMarks, paddedId, speciesCard, speciesTypes } from './species-card';
 import { closestNames, type Candidate } from './suggest';
@@ -370,26 +370,10 @@ function drawCards(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[])
     );
     return;
   }
-  const marks = { ...cardMarks(app), regional: regionalLines(app) };
+  const marks = { ...cardMarks(app), regional: chosenDex(app)?.numbers };
   // A card redrawn with its types loaded replaces the one holding the focus: the focus follows.
   const cards = shown.map((record) => speciesCard(app, record, marks));
   redrawKeepingFocus(grid, () => keepInPlace(grid, cards));
-}
-
-/** The regional numbers the cards show, made once per list held. */
-const regionalTexts = new WeakMap<GameDex, Map<number, string>>();
-function regionalLines(app: App): ReadonlyMap<number, string> | undefined {
-  const dex = chosenDex(app);
-  const view = shownView(app);
-  if (!dex || !view) return undefined;
-  let lines = regionalTexts.get(dex);
-  if (!lines) {
-    lines = new Map(
-      [...dex.entries].map(([id, entry]) => [id, regionalNumber(view.region, entry)]),
-    );
-    regionalTexts.set(dex, lines);
-  }
-  return lines;
 }
 
 /**
