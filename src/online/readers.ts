@@ -30,7 +30,8 @@ export const MAX_VERSION_DETAILS = 200;
 
 type Json = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Json {
+/** An object of named members, not a list: what every part of an answer is read from. */
+export function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -77,7 +78,7 @@ export function readSpeciesList(value: unknown): SpeciesListEntry[] | null {
   for (const entry of results) {
     if (!isRecord(entry)) continue;
     const id = idFromAddress(entry.url);
-    if (!(id > 0) || !Number.isSafeInteger(id)) continue;
+    if (!(id > 0)) continue;
     out.push({ id, name: typeof entry.name === 'string' ? entry.name : undefined });
   }
   return out;
@@ -202,7 +203,7 @@ export function readChainStages(root: unknown): Stage[] | null {
     const [node, depth] = todo.pop() as [unknown, number];
     if (!isRecord(node) || !isRecord(node.species)) return null;
     const id = idFromAddress(node.species.url);
-    if (!Number.isSafeInteger(id) || id < 1) return null;
+    if (!(id > 0)) return null;
     const next = node.evolves_to ?? [];
     if (!Array.isArray(next)) return null;
     if (seen.has(id)) continue;

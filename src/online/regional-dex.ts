@@ -1,7 +1,7 @@
 /** A game's own species list: its version, the version's group, and the group's dexes in order. */
-import { isPlainObject } from '../core/state';
 import { GAME_VERSIONS } from '../data/games';
 import type { FetchJSON } from './fetcher';
+import { isRecord } from './readers';
 import { idFromAddress, type ApiAddresses } from './resources';
 
 /** One species of a regional list: its national number and its number in the regional dex. */
@@ -19,18 +19,18 @@ const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 /** The address of a version's group, or null when the answer names none. */
 export function readVersion(value: unknown): string | null {
-  if (!isPlainObject(value) || !isPlainObject(value.version_group)) return null;
+  if (!isRecord(value) || !isRecord(value.version_group)) return null;
   const url = value.version_group.url;
   return typeof url === 'string' && /^https?:\/\//.test(url) ? url : null;
 }
 
 /** The names of a version group's dexes, in its order; null for an answer of another shape. */
 export function readVersionGroup(value: unknown): string[] | null {
-  if (!isPlainObject(value) || !Array.isArray(value.pokedexes)) return null;
+  if (!isRecord(value) || !Array.isArray(value.pokedexes)) return null;
   if (value.pokedexes.length > MAX_DEXES) return null;
   const names: string[] = [];
   for (const dex of value.pokedexes) {
-    const name = isPlainObject(dex) ? dex.name : undefined;
+    const name = isRecord(dex) ? dex.name : undefined;
     if (typeof name !== 'string' || !SLUG.test(name)) return null;
     names.push(name);
   }
@@ -39,11 +39,11 @@ export function readVersionGroup(value: unknown): string[] | null {
 
 /** A dex's entries by regional number; entries without a usable number or species are skipped. */
 export function readPokedex(value: unknown): RegionalEntry[] | null {
-  if (!isPlainObject(value) || !Array.isArray(value.pokemon_entries)) return null;
+  if (!isRecord(value) || !Array.isArray(value.pokemon_entries)) return null;
   if (value.pokemon_entries.length > MAX_DEX_ENTRIES) return null;
   const entries: RegionalEntry[] = [];
   for (const item of value.pokemon_entries) {
-    if (!isPlainObject(item) || !isPlainObject(item.pokemon_species)) continue;
+    if (!isRecord(item) || !isRecord(item.pokemon_species)) continue;
     const entry = item.entry_number;
     const id = idFromAddress(item.pokemon_species.url);
     if (!Number.isSafeInteger(entry) || (entry as number) < 0 || !(id > 0)) continue;

@@ -43,13 +43,17 @@ export function apiAddresses(base: string): ApiAddresses {
   };
 }
 
-/** The id in a resource address: the last non-empty path segment, read as a decimal number. */
+/**
+ * The id in a resource address: the last non-empty path segment, read as a decimal number; NaN
+ * unless that is a whole number from 1 up that stays exact, so callers need only ask `id > 0`.
+ */
 export function idFromAddress(address: unknown): number {
   const pieces = String(typeof address === 'string' || typeof address === 'number' ? address : '')
     .split('/')
     .filter((piece) => piece !== '');
   const last = pieces[pieces.length - 1] ?? '';
-  return /^\d+$/.test(last) ? Number(last) : NaN;
+  const id = /^\d+$/.test(last) ? Number(last) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : NaN;
 }
 
 /** The type slugs of a loaded pokemon entry, in PokéAPI's order. */

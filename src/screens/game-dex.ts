@@ -1,11 +1,12 @@
 /** The current game's regional list as the index and the progress page use it. */
 import type { App } from '../core/app';
+import { gameRegion } from '../data/games';
 
 export interface GameDex {
   /** National numbers in regional order. */
   order: readonly number[];
-  /** National number → number in the regional dex. */
-  entries: ReadonlyMap<number, number>;
+  /** National number → its number in the regional dex as the cards print it. */
+  numbers: ReadonlyMap<number, string>;
 }
 
 /** A list held, or its load under way; a failed load is not held, so a later draw asks again. */
@@ -27,9 +28,10 @@ export function gameDex(app: App, game = app.state.game): GameDex | null | Promi
         games.delete(game);
         return null;
       }
+      const region = gameRegion(game);
       const dex: GameDex = {
         order: list.map((item) => item.id),
-        entries: new Map(list.map((item) => [item.id, item.entry])),
+        numbers: new Map(list.map((item) => [item.id, regionalNumber(region, item.entry)])),
       };
       games.set(game, dex);
       return dex;
@@ -52,6 +54,6 @@ export function heldGameDex(
 }
 
 /** "Hoenn nº 004": a species' number in the regional dex, three digits at least. */
-export function regionalNumber(region: string, entry: number): string {
+function regionalNumber(region: string, entry: number): string {
   return `${region} nº ${String(entry).padStart(3, '0')}`;
 }

@@ -7,7 +7,7 @@ import { gameRegion } from '../data/games';
 import { readPokemon } from '../online/readers';
 import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
-import { gameDex, heldGameDex, regionalNumber, type GameDex } from './game-dex';
+import { gameDex, heldGameDex, type GameDex } from './game-dex';
 import { fold } from './search-fold';
 import { cardMarks, paddedId, speciesCard, speciesTypes } from './species-card';
 import { closestNames, type Candidate } from './suggest';
@@ -115,7 +115,7 @@ function searchText(app: App, texts: SearchText[], index: number, record: Specie
   return fresh;
 }
 
-export function readFilters(app: App): DexFilters {
+function readFilters(app: App): DexFilters {
   const view = shownView(app);
   if (!view) return { ...NO_FILTERS };
   return {
@@ -125,19 +125,6 @@ export function readFilters(app: App): DexFilters {
     gen: view.gen.value,
     dex: view.dex.value,
   };
-}
-
-/** Puts filter values into the fields. */
-export function restoreFilters(app: App, filters: DexFilters): void {
-  const view = shownView(app);
-  if (!view) return;
-  view.search.value = filters.search;
-  view.type.value = filters.type;
-  view.status.value = filters.status;
-  view.gen.value = filters.gen;
-  const regional = filters.dex === 'regional' && !regionalOption(view).disabled;
-  view.dex.value = regional ? 'regional' : 'national';
-  if (regional && view.regional === 'idle') followGameDex(app, view, true);
 }
 
 /** The search text as compared: folded, or only lowered when folding leaves nothing of it. */
@@ -204,9 +191,8 @@ function eachListed(app: App, each: (record: SpeciesRecord, index: number) => vo
 }
 
 /** The records of the list chosen that pass the filters, in that list's order. */
-export function filtered(app: App): SpeciesRecord[] {
+export function filtered(app: App, others = otherFilters(app)): SpeciesRecord[] {
   const q = searchQuery(readFilters(app).search);
-  const others = otherFilters(app);
   const texts = searchTextsOf(app.catalogue.records);
   const passed: SpeciesRecord[] = [];
   eachListed(app, (record, index) => {
@@ -218,8 +204,7 @@ export function filtered(app: App): SpeciesRecord[] {
 }
 
 /** The search texts of the records that the type, generation and status choices let through. */
-function candidates(app: App): SearchText[] {
-  const others = otherFilters(app);
+function candidates(app: App, others: (record: SpeciesRecord) => boolean): SearchText[] {
   const texts = searchTextsOf(app.catalogue.records);
   const passed: SearchText[] = [];
   eachListed(app, (record, index) => {
@@ -256,14 +241,19 @@ const LETTER = /\p{L}/gu;
  * After a search of three letters or more that found nothing: "Você quis dizer:" and the
  * closest names among the species the other three filters let through.
  */
-function drawHints(app: App, view: DexView, found: number): void {
+function drawHints(
+  app: App,
+  view: DexView,
+  found: number,
+  others: (record: SpeciesRecord) => boolean,
+): void {
   const query = found === 0 ? searchQuery(view.search.value) : '';
   if ((query.match(LETTER)?.length ?? 0) < 3) {
     if (!view.hints.hidden) replaceChildren(view.hints);
     view.hints.hidden = true;
     return;
   }
-  const names = closestNames(query, candidates(app));
+  const names = closestNames(query, candidates(app, others));
   view.hints.hidden = names.length === 0;
   replaceChildren(
     view.hints,
@@ -380,26 +370,10 @@ function drawCards(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[])
     );
     return;
   }
-  const marks = { ...cardMarks(app), regional: regionalLines(app) };
+  const marks = { ...cardMarks(app), regional: chosenDex(app)?.numbers };
   // A card redrawn with its types loaded replaces the one holding the focus: the focus follows.
   const cards = shown.map((record) => speciesCard(app, record, marks));
   redrawKeepingFocus(grid, () => keepInPlace(grid, cards));
-}
-
-/** The regional numbers the cards show, made once per list held. */
-const regionalTexts = new WeakMap<GameDex, Map<number, string>>();
-function regionalLines(app: App): ReadonlyMap<number, string> | undefined {
-  const dex = chosenDex(app);
-  const view = shownView(app);
-  if (!dex || !view) return undefined;
-  let lines = regionalTexts.get(dex);
-  if (!lines) {
-    lines = new Map(
-      [...dex.entries].map(([id, entry]) => [id, regionalNumber(view.region, entry)]),
-    );
-    regionalTexts.set(dex, lines);
-  }
-  return lines;
 }
 
 /**
@@ -438,13 +412,15 @@ function keepInPlace(grid: HTMLElement, cards: readonly Element[]): void {
 export function drawDex(app: App, typing = false): void {
   const view = shownView(app);
   if (!view) return;
-  const list = filtered(app);
+  // One test of the three choices serves the results and the hints alike.
+  const others = otherFilters(app);
+  const list = filtered(app, others);
   const shown = list.slice(0, app.visibleLimit);
   view.count.textContent =
     view.dex.value === 'regional' && view.regional === 'loading'
       ? `Carregando a dex de ${view.region}…`
       : `${list.length} resultado(s) · mostrando ${shown.length}`;
-  drawHints(app, view, list.length);
+  drawHints(app, view, list.length, others);
   fillGrid(app, view.grid, shown, typing);
   view.more.hidden = shown.length >= list.length;
   const start = Math.max(0, app.visibleLimit - PAGE_SIZE);
@@ -465,7 +441,14 @@ export function showMore(app: App): void {
 }
 
 export function clearFilters(app: App): void {
-  restoreFilters(app, NO_FILTERS);
+  const view = shownView(app);
+  if (view) {
+    view.search.value = NO_FILTERS.search;
+    view.type.value = NO_FILTERS.type;
+    view.status.value = NO_FILTERS.status;
+    view.gen.value = NO_FILTERS.gen;
+    view.dex.value = NO_FILTERS.dex;
+  }
   filterDex(app);
 }
 
@@ -638,14 +621,10 @@ export function monsteca(app: App, area: HTMLElement): void {
   filterDex(app);
 }
 
-function regionalOption(view: DexView): HTMLOptionElement {
-  return view.dex.options[1] as HTMLOptionElement;
-}
-
 /** Marks the regional choice as not to be had; a grid drawn from it goes back to national. */
 function regionalMissing(view: DexView): void {
   view.regional = 'missing';
-  const option = regionalOption(view);
+  const option = view.dex.options[1] as HTMLOptionElement;
   option.textContent = `Dex de ${view.region} indisponível`;
   option.disabled = true;
   view.dex.value = 'national';
