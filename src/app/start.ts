@@ -16,8 +16,8 @@ import {
   render,
 } from '../core/navigation';
 import { openAddress } from '../core/history';
-import { load, STORE } from '../core/state';
-import { keepUnreadable, replaceState, storedRecords, updateState } from '../core/state-door';
+import { STORE } from '../core/state';
+import { loadKeeping, replaceState, storedRecords, updateState } from '../core/state-door';
 import { startFollowing, takeOtherTab } from '../core/tab-sync';
 import { createStorageRoom } from '../core/storage-room';
 import { createCatalogue } from '../data/species';
@@ -58,9 +58,8 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     clock: platform.clock,
   });
   const catalogue = createCatalogue(SEED_SPECIES);
-  // Before anything is saved over it, so the player can still have it.
-  keepUnreadable(room);
-  const state = load(room, platform.log);
+  // An unreadable record is kept before anything is saved over it, so the player can still have it.
+  const state = loadKeeping(room, platform.log);
   const hooks = { drawers: pages.drawers, afterDraw: [applyTheme, syncSoundButtons] };
 
   const app = {

@@ -1,7 +1,7 @@
 /** The trainer state's one door: every change passes here, is saved once and then drawn. */
 import type { App, UpdateOptions } from './app';
 import { showSaveOutcome } from './save-notice';
-import { load, save, STORE, unreadable, type StateStore, type TrainerState } from './state';
+import { defaults, fromText, save, STORE, type StateStore, type TrainerState } from './state';
 import type { DiagnosticLog } from '../platform/types';
 
 export function updateState(
@@ -15,12 +15,17 @@ export function updateState(
   if (options.redraw !== false) app.render();
 }
 
-/** The new record is written before it is shown, so a record the store refuses changes nothing. */
-export function replaceState(app: App, store: StateStore, next: TrainerState): boolean {
-  if (!save(store, next)) return false;
+/** Shows a state the store holds already, and that the last write was stored. */
+function showStored(app: App, next: TrainerState): void {
   app.state = next;
   showSaveOutcome(app, true);
   app.render();
+}
+
+/** The new record is written before it is shown, so a record the store refuses changes nothing. */
+export function replaceState(app: App, store: StateStore, next: TrainerState): boolean {
+  if (!save(store, next)) return false;
+  showStored(app, next);
   return true;
 }
 
@@ -53,10 +58,16 @@ export interface RecordStore extends StateStore {
   remove(key: string): void;
 }
 
-/** Keeps an unreadable stored record under its own key; the first save would write over it. */
-export function keepUnreadable(store: RecordStore): void {
+/**
+ * Reads the stored state through the repairs of `load`, reading and parsing the text once. An
+ * unreadable record is kept under its own key first, since the first save would write over it.
+ */
+export function loadKeeping(store: RecordStore, log?: DiagnosticLog): TrainerState {
   const text = store.read(STORE);
-  if (text !== null && unreadable(text)) store.writeEssential(UNREADABLE_STORE, text);
+  const state = fromText(text, log);
+  if (state) return state;
+  if (text !== null) store.writeEssential(UNREADABLE_STORE, text);
+  return defaults();
 }
 
 export function storedRecords(app: App, store: RecordStore, log?: DiagnosticLog): StoredRecords {
@@ -73,10 +84,7 @@ export function storedRecords(app: App, store: RecordStore, log?: DiagnosticLog)
       } catch {
         return false;
       }
-      keepUnreadable(store);
-      app.state = load(store, log);
-      showSaveOutcome(app, true);
-      app.render();
+      showStored(app, loadKeeping(store, log));
       return true;
     },
     unreadable: () => store.read(UNREADABLE_STORE),

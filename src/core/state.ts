@@ -255,25 +255,6 @@ function tooDeep(value: unknown): boolean {
   return false;
 }
 
-/**
- * Drops the unknown members nested past the limit, naming each to `log`. How deep the writer
- * can go depends on how much of the stack the saving call has left, so a member that writes at
- * start-up may still stop every later save; a small fixed bound keeps the record writable anywhere.
- */
-function dropTooDeep(
-  target: object,
-  known: ReadonlySet<string>,
-  log: DiagnosticLog | undefined,
-): void {
-  const record = target as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    if (!known.has(key) && tooDeep(record[key])) {
-      Reflect.deleteProperty(record, key);
-      log?.warn(DEEP_MEMBER_DROPPED, key);
-    }
-  }
-}
-
 const repairCounts = new WeakMap<TrainerState, number>();
 
 /**
@@ -322,14 +303,10 @@ export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog)
     delete state.lastBackup;
     tally.n++;
   }
-  // A member nested too deep is one the app never reads: dropping it goes to the log only.
-  dropTooDeep(state, KNOWN_FIELDS, log);
-  dropTooDeep(state.settings, KNOWN_SETTINGS, log);
-  for (const message of state.chat) dropTooDeep(message, MESSAGE_FIELDS, log);
   repairCounts.set(state, tally.n);
-  setAside(state, KNOWN_FIELDS);
-  setAside(state.settings, KNOWN_SETTINGS);
-  for (const message of state.chat) setAside(message, MESSAGE_FIELDS);
+  setAside(state, KNOWN_FIELDS, log);
+  setAside(state.settings, KNOWN_SETTINGS, log);
+  for (const message of state.chat) setAside(message, MESSAGE_FIELDS, log);
   return state;
 }
 
@@ -346,14 +323,25 @@ interface Carried {
 
 const carriedBeside = new WeakMap<object, Carried>();
 
-/** Moves the unknown members of `target` aside, noting the order of all its members. */
-function setAside(target: object, known: ReadonlySet<string>): void {
+/**
+ * Moves the unknown members of `target` aside, noting the order of all its members. One nested
+ * past the limit is dropped instead, named to `log`: how deep the writer can go depends on how
+ * much of the stack the saving call has left, so a member that writes at start-up may still stop
+ * every later save; a small fixed bound keeps the record writable anywhere. The app never reads
+ * such a member, so dropping it goes to the log only.
+ */
+function setAside(
+  target: object,
+  known: ReadonlySet<string>,
+  log: DiagnosticLog | undefined,
+): void {
   const record = target as Record<string, unknown>;
   const order = Object.keys(record);
   const values = new Map<string, unknown>();
   for (const key of order) {
     if (known.has(key)) continue;
-    values.set(key, record[key]);
+    if (tooDeep(record[key])) log?.warn(DEEP_MEMBER_DROPPED, key);
+    else values.set(key, record[key]);
     Reflect.deleteProperty(record, key);
   }
   if (values.size > 0) carriedBeside.set(target, { order, values });
@@ -401,17 +389,19 @@ function parseObject(text: string): Record<string, unknown> | null {
   }
 }
 
-/** Whether a stored text is there but holds no record: not JSON, or JSON that is no object. */
-export function unreadable(text: string | null): boolean {
-  return text !== null && text !== '' && parseObject(text) === null;
-}
-
-/** Reads the stored state once at start-up; anything unusable gives the defaults. */
-export function load(store: StateStore, log?: DiagnosticLog): TrainerState {
-  const text = store.read(STORE);
+/**
+ * The state a stored text holds, parsed once: the defaults when there is no text, null when it
+ * is there but holds no record (not JSON, or JSON that is no object).
+ */
+export function fromText(text: string | null, log?: DiagnosticLog): TrainerState | null {
   if (text === null || text === '') return defaults();
   const stored = parseObject(text);
-  return stored ? fromStored(stored, log) : defaults();
+  return stored ? fromStored(stored, log) : null;
+}
+
+/** Reads the stored state; anything unusable gives the defaults. */
+export function load(store: StateStore, log?: DiagnosticLog): TrainerState {
+  return fromText(store.read(STORE), log) ?? defaults();
 }
 
 /** The compact stored text. */

@@ -4,7 +4,7 @@
  */
 import type { App } from './app';
 import { takeStored } from './state-door';
-import { load, ownValue, STORE, unreadable, type StateStore, type TrainerState } from './state';
+import { fromText, ownValue, STORE, type StateStore, type TrainerState } from './state';
 
 interface Notes {
   general: string;
@@ -30,12 +30,11 @@ export function startFollowing(app: App): void {
  * fields and focus for the redraw, as for any redraw from outside.
  */
 export function takeOtherTab(app: App, store: StateStore, keepFields: () => () => void): void {
-  const text = store.read(STORE);
+  const next = fromText(store.read(STORE), app.platform.log);
   // A text that holds no record is no change to take: this tab's next save writes the record again.
-  if (unreadable(text)) return;
+  if (!next) return;
   const base = lastTaken.get(app) ?? notesOf(app.state);
   const mine = notesOf(app.state);
-  const next = load(store, app.platform.log);
   const keepGeneral = mine.general !== base.general && mine.general !== next.notes;
   const keptSpecies = Object.keys(mine.bySpecies).filter((id) => {
     const typed = mine.bySpecies[id];

@@ -185,14 +185,11 @@ export interface FakePlatform extends Platform {
   confirmAnswer: boolean;
   downloads: { name: string; mediaType: string; text: string }[];
   warnings: unknown[][];
-  scrolls: number;
   /** Each scroll to the top, in order, by how it moved. */
   scrollMotions: ScrollMotion[];
   reducedMotion: boolean;
   firstPointer: (() => void)[];
   closing: (() => void)[];
-  /** Listeners for other tabs' writes, by key; `otherTabWrote` calls them. */
-  storageListeners: Map<string, (() => void)[]>;
   /** Plays another tab writing `text` (null removes it) under `key` of the shared store. */
   otherTabWrote(key: string, text: string | null): void;
 }
@@ -204,6 +201,8 @@ export function fakePlatform(
 ): FakePlatform {
   const timers = fakeTimers(Date.UTC(2026, 11, 22, 12, 0));
   const http = fakeHttp();
+  /** Listeners for other tabs' writes, by key; `otherTabWrote` calls them. */
+  const storageListeners = new Map<string, (() => void)[]>();
   const platform: FakePlatform = {
     storage: options.storage ?? fakeStorage(),
     timers,
@@ -218,25 +217,23 @@ export function fakePlatform(
     confirmAnswer: true,
     downloads: [],
     warnings: [],
-    scrolls: 0,
     scrollMotions: [],
     reducedMotion: false,
     firstPointer: [],
     closing: [],
-    storageListeners: new Map(),
     otherTabWrote(key, text) {
       if (text === null) platform.storage.data.delete(key);
       else platform.storage.data.set(key, text);
-      for (const fn of platform.storageListeners.get(key) ?? []) fn();
+      for (const fn of storageListeners.get(key) ?? []) fn();
     },
     storageEvents: {
       onOtherTabWrite(key, fn) {
-        const list = platform.storageListeners.get(key) ?? [];
+        const list = storageListeners.get(key) ?? [];
         list.push(fn);
-        platform.storageListeners.set(key, list);
+        storageListeners.set(key, list);
         return () => {
-          const now = platform.storageListeners.get(key) ?? [];
-          platform.storageListeners.set(
+          const now = storageListeners.get(key) ?? [];
+          storageListeners.set(
             key,
             now.filter((f) => f !== fn),
           );
@@ -255,10 +252,7 @@ export function fakePlatform(
     audio: options.audio ?? silentAudio,
     log: { warn: (...args) => void platform.warnings.push(args) },
     window: {
-      scrollToTop: (motion) => {
-        platform.scrolls++;
-        platform.scrollMotions.push(motion);
-      },
+      scrollToTop: (motion) => void platform.scrollMotions.push(motion),
       onFirstPointerDown(fn) {
         platform.firstPointer.push(fn);
         return () => {
