@@ -1,12 +1,7 @@
 import type { App } from './app';
-import {
-  BACKUP_NAME,
-  BACKUP_TYPE,
-  backupText,
-  parseBackup,
-  repairsMade,
-  type TrainerState,
-} from './state';
+import { BACKUP_NAME, BACKUP_TYPE, type TrainerState } from './state';
+import { parseBackup, repairsMade } from './state-repairs';
+import { backupText } from './state-carried';
 
 export const IMPORT_DONE = 'Backup importado!';
 export const IMPORT_PARTLY =

@@ -1,4 +1,4 @@
-import { toId } from './state';
+import { toId } from './state-repairs';
 import type { App, Drawer } from './app';
 import { keepFocus, noteDrawnFields } from './focus';
 import { noteVisit } from './history';

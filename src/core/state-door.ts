@@ -1,7 +1,9 @@
 /** The trainer state's one door: every change passes here, is saved once and then drawn. */
 import type { App, UpdateOptions } from './app';
 import { showSaveOutcome } from './save-notice';
-import { defaults, fromText, save, STORE, type StateStore, type TrainerState } from './state';
+import { defaults, STORE, type StateStore, type TrainerState } from './state';
+import { fromText } from './state-repairs';
+import { save } from './state-carried';
 import type { DiagnosticLog } from '../platform/types';
 
 export function updateState(

@@ -4,7 +4,9 @@
  */
 import type { App } from './app';
 import { takeStored } from './state-door';
-import { fromText, ownValue, STORE, type StateStore, type TrainerState } from './state';
+import { STORE, type StateStore, type TrainerState } from './state';
+import { fromText } from './state-repairs';
+import { ownValue } from '../data/objects';
 
 interface Notes {
   general: string;

@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { ownValue } from '../core/state';
+import { ownValue } from '../data/objects';
 import { gameRegion, type Region } from '../data/games';
 import { typeSlugs, type PokemonResource } from '../online/resources';
 

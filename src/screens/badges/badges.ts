@@ -1,6 +1,6 @@
 import type { App } from '../../core/app';
 import { button, h, replaceChildren } from '../../core/dom';
-import { ownValue, setOwn } from '../../core/state';
+import { ownValue, setOwn } from '../../data/objects';
 import { gameLabel, gameRegion } from '../../data/games';
 import { badgeListForGame, isGrandTrial, type BadgeEntry } from './badge-sets';
 import { badgeSVG } from './emblems';

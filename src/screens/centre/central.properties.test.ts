@@ -10,7 +10,8 @@ import {
 } from '../../../tests/support/properties';
 import { startTestApp } from '../../../tests/support/test-app';
 import type { App } from '../../core/app';
-import { load, STORE, type ChatMessage } from '../../core/state';
+import { STORE, type ChatMessage } from '../../core/state';
+import { load } from '../../core/state-repairs';
 import { answer } from './answers';
 import { askPreset, CHAT_LIMIT, GREETING, sendQuestion } from './central';
 
