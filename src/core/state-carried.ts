@@ -5,7 +5,7 @@
 
 import { setOwn } from '../data/objects';
 import type { DiagnosticLog } from '../platform/types';
-import { STORE, type StateStore, type TrainerState } from './state';
+import { STORE, type StateStore, type StateView } from './state';
 
 /** Levels of arrays and objects an unknown member may nest; known members never come near it. */
 export const CARRIED_DEPTH_LIMIT = 64;
@@ -90,7 +90,7 @@ function written(target: object): object {
 }
 
 /** The whole state as one plain value, carried members back in their places. */
-function writable(state: TrainerState): object {
+function writable(state: StateView): object {
   const top = written(state);
   const out = (top === state ? { ...state } : top) as Record<string, unknown>;
   out.settings = written(state.settings);
@@ -99,12 +99,12 @@ function writable(state: TrainerState): object {
 }
 
 /** The compact stored text. */
-export function storedText(state: TrainerState): string {
+export function storedText(state: StateView): string {
   return JSON.stringify(writable(state));
 }
 
 /** The backup file's text: two-blank indentation, no final line break. */
-export function backupText(state: TrainerState): string {
+export function backupText(state: StateView): string {
   return JSON.stringify(writable(state), null, 2);
 }
 
@@ -112,7 +112,7 @@ export function backupText(state: TrainerState): string {
  * Writes the whole state and tells whether it was stored; it never throws, and a refused write
  * changes nothing, so the next save writes the whole record again.
  */
-export function save(store: StateStore, state: TrainerState): boolean {
+export function save(store: StateStore, state: StateView): boolean {
   try {
     return store.writeEssential(STORE, storedText(state));
   } catch {

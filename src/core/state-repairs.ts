@@ -5,6 +5,8 @@
 
 import { isRecord, setOwn } from '../data/objects';
 import type { DiagnosticLog } from '../platform/types';
+import { isTrackName } from '../sound/music';
+import { isBackground } from '../theme/theme';
 import {
   CHAT_KEPT,
   DEFAULT,
@@ -13,12 +15,10 @@ import {
   type ChatMessage,
   type Settings,
   type StateStore,
+  type StateView,
   type TrainerState,
 } from './state';
 import { setAside } from './state-carried';
-
-const TRACKS = ['adventure', 'town', 'battle'];
-const BACKGROUNDS = ['game', 'classic'];
 
 /** Counts what the repairs of one record dropped or replaced of what it held. */
 interface Tally {
@@ -131,8 +131,8 @@ function settingsFrom(value: unknown, tally: Tally): Settings {
     typeof volume === 'number' && Number.isFinite(volume)
       ? Math.min(1, Math.max(0, volume))
       : d.volume;
-  if (typeof out.track !== 'string' || !TRACKS.includes(out.track)) out.track = d.track;
-  if (typeof out.background !== 'string' || !BACKGROUNDS.includes(out.background)) {
+  if (typeof out.track !== 'string' || !isTrackName(out.track)) out.track = d.track;
+  if (typeof out.background !== 'string' || !isBackground(out.background)) {
     out.background = d.background;
   }
   for (const key of KNOWN_SETTINGS) {
@@ -150,13 +150,13 @@ const KNOWN_FIELDS = new Set(Object.keys(DEFAULT).concat('notesByPokemon', 'last
 const KNOWN_SETTINGS: ReadonlySet<string> = new Set(Object.keys(DEFAULT.settings));
 const MESSAGE_FIELDS = new Set(['role', 'text']);
 
-const repairCounts = new WeakMap<TrainerState, number>();
+const repairCounts = new WeakMap<object, number>();
 
 /**
  * How many entries or members of what a state was built from its repairs dropped or replaced;
  * 0 for a well-formed record, and for a state not built from a stored one.
  */
-export function repairsMade(state: TrainerState): number {
+export function repairsMade(state: StateView): number {
   return repairCounts.get(state) ?? 0;
 }
 

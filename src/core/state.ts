@@ -1,23 +1,36 @@
 /** The trainer state's record: its shape, its defaults and the names it is kept under. */
 
-import { DEFAULT_GAME } from '../data/games';
+import { DEFAULT_GAME, type GameKey } from '../data/games';
+import type { TrackName } from '../sound/music';
+import type { Background } from '../theme/theme';
+
+declare const unlisted: unique symbol;
+/**
+ * A text a stored record brought from outside its table (another version's game, a role of its
+ * own): kept and written back as it came, but never one the app itself writes.
+ */
+export type Unlisted = string & { readonly [unlisted]: true };
+
+/** Who said a message; any role but the user's is shown as the centre's. */
+export const CHAT_ROLES = ['user', 'bot'] as const;
+export type ChatRole = (typeof CHAT_ROLES)[number];
 
 export interface Settings {
   music: boolean;
   sfx: boolean;
   volume: number;
-  track: string;
-  background: string;
+  track: TrackName;
+  background: Background;
   pokemonBackground: boolean;
 }
 
 export interface ChatMessage {
-  role: string;
+  role: ChatRole | Unlisted;
   text: string;
 }
 
 export interface TrainerState {
-  game: string;
+  game: GameKey | Unlisted;
   seen: number[];
   caught: number[];
   team: number[];
@@ -31,6 +44,16 @@ export interface TrainerState {
   /** When a backup was last exported, as ISO date text; absent until the first export. */
   lastBackup?: string;
 }
+
+/** A value as pages read it: every member and every list read-only, all the way down. */
+export type DeepReadonly<T> = T extends string | number | boolean | null | undefined
+  ? T
+  : T extends readonly (infer Item)[]
+    ? readonly DeepReadonly<Item>[]
+    : { readonly [K in keyof T]: DeepReadonly<T[K]> };
+
+/** The trainer state as the app hands it to pages; only the door's `update` may change it. */
+export type StateView = DeepReadonly<TrainerState>;
 
 /** Where the state is read from and written to. */
 export interface StateStore {

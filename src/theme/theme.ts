@@ -3,6 +3,15 @@ import { ownValue } from '../data/objects';
 import { gameRegion, type Region } from '../data/games';
 import { typeSlugs, type PokemonResource } from '../online/resources';
 
+/** The screen backgrounds: the game's region colour, or the classic green. */
+export const BACKGROUNDS = ['game', 'classic'] as const;
+export type Background = (typeof BACKGROUNDS)[number];
+
+/** Whether a text from outside names a background of the table. */
+export function isBackground(text: string): text is Background {
+  return (BACKGROUNDS as readonly string[]).includes(text);
+}
+
 export const CLASSIC_COLOUR = '#d5e7ca';
 
 export const REGION_COLOURS = {

@@ -8,7 +8,7 @@ import '../../styles/page-controls.css';
 import './badges.css';
 
 /** The marks stored for the current game; a game without an entry has none. */
-export function storedMarks(app: App): number[] {
+export function storedMarks(app: App): readonly number[] {
   return ownValue(app.state.badges, app.state.game) ?? [];
 }
 
