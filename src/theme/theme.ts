@@ -50,8 +50,8 @@ export const TYPE_COLOURS: Readonly<Record<string, string>> = {
 
 export interface ThemeInput {
   game: string;
-  background: unknown;
-  pokemonBackground: unknown;
+  background: Background;
+  pokemonBackground: boolean;
   page: string;
   entry: PokemonResource | undefined;
 }
@@ -60,7 +60,7 @@ export interface ThemeInput {
 export function screenColour(input: ThemeInput): string {
   let colour: string =
     input.background === 'classic' ? CLASSIC_COLOUR : REGION_COLOURS[gameRegion(input.game)];
-  if (input.pokemonBackground === true && input.page === 'detail') {
+  if (input.pokemonBackground && input.page === 'detail') {
     const main = typeSlugs(input.entry)[0];
     const typeColour = main === undefined ? undefined : ownValue(TYPE_COLOURS, main);
     if (typeColour) colour = typeColour;
