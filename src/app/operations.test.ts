@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
 import type { App } from '../core/app';
+import type { PageName } from '../core/page-names';
 import { SAVE_NOTICE } from '../core/save-notice';
-import { defaults, STORE, storedText } from '../core/state';
+import { defaults, STORE, type TrainerState } from '../core/state';
+import { storedText } from '../core/state-carried';
 import { toggleBadge, clearBadges } from '../screens/badges/badges';
 import { askCentral, askPreset, clearChat, saveGeneralNote } from '../screens/centre/central';
 import { saveNote, toggleCaught } from '../screens/detail';
@@ -21,7 +23,7 @@ import {
 import { addTeam, clearTeam, removeTeam } from '../screens/team';
 
 /** An app on the given page, counting its writes of the trainer state and its redraws. */
-function watched(page = 'home') {
+function watched(page: PageName = 'home') {
   const storage = fakeStorage({ [STORE]: '{"team":[4],"caught":[4],"seen":[4]}' });
   const started = startTestApp(fakePlatform({ storage }));
   started.app.go(page);
@@ -36,7 +38,7 @@ const notice = (root: HTMLElement): HTMLElement | null =>
 
 describe('every operation that changes the state', () => {
   // [name, redraws through the app, page it runs on, operation]
-  const operations: [string, number, string, (app: App) => void][] = [
+  const operations: [string, number, PageName, (app: App) => void][] = [
     ['openDetail', 1, 'monsteca', (app) => app.openDetail(25)],
     ['setGame', 1, 'games', (app) => setGame(app, 'Emerald')],
     ['toggleShiny', 1, 'detail', (app) => toggleShiny(app)],
@@ -120,7 +122,7 @@ describe('app.update', () => {
 });
 
 describe('app.replaceState', () => {
-  const next = () => ({ ...defaults(), game: 'Ruby', team: [25] });
+  const next = (): TrainerState => ({ ...defaults(), game: 'Ruby', team: [25] });
 
   it('writes the new record first and changes nothing when the store refuses it', () => {
     const { app, root, storage, renders } = watched('team');

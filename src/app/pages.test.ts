@@ -3,6 +3,7 @@ import { fakePlatform } from '../../tests/support/fake-platform';
 import { ALL_PAGES } from '../../tests/support/all-pages';
 import { API, SPRITES } from '../../tests/support/test-app';
 import type { App, Drawer } from '../core/app';
+import type { PageName } from '../core/page-names';
 import { drawLater, later, PAGE_FAILED } from '../core/page-loader';
 import { PAGES } from './pages';
 import { startApp, type PageTable } from './start';
@@ -66,7 +67,7 @@ describe('later', () => {
 });
 
 describe('a page loaded on first use', () => {
-  it.each([
+  it.each<[string, PageName, string]>([
     ['still shown', 'team', 'Equipe'],
     ['left for another page', 'games', 'Jogos principais'],
   ])('keeps the page before until it comes, then is drawn if %s', async (_, then, heading) => {
@@ -136,7 +137,7 @@ describe("the browser's page table", () => {
     expect(Object.keys(PAGES.drawers).sort()).toEqual(Object.keys(ALL_PAGES.drawers).sort());
   });
 
-  it.each(Object.keys(ALL_PAGES.drawers))(
+  it.each(Object.keys(ALL_PAGES.drawers) as PageName[])(
     'draws %s first as a direct draw does, once fetched',
     async (page) => {
       const expected = start(ALL_PAGES, waitingPlatform());

@@ -16,6 +16,7 @@ import {
   render,
 } from '../core/navigation';
 import { openAddress } from '../core/history';
+import type { PageName } from '../core/page-names';
 import { STORE } from '../core/state';
 import { loadKeeping, replaceState, storedRecords, updateState } from '../core/state-door';
 import { startFollowing, takeOtherTab } from '../core/tab-sync';
@@ -33,8 +34,8 @@ import { createVoice } from '../sound/voice';
 import { applyTheme } from '../theme/theme';
 
 export interface PageTable {
-  /** The drawer of each page name. */
-  drawers: Readonly<Record<string, Drawer>>;
+  /** The drawer of each page name, every name of the table with one. */
+  drawers: Readonly<Record<PageName, Drawer>>;
 }
 
 export interface StartOptions {

@@ -5,7 +5,8 @@ import type { ApiAddresses, PokemonResource } from '../online/resources';
 import type { Platform } from '../platform/types';
 import type { Music } from '../sound/music';
 import type { Voice } from '../sound/voice';
-import type { TrainerState } from './state';
+import type { StateView, TrainerState } from './state';
+import type { PageName } from './page-names';
 import type { StoredRecords } from './state-door';
 
 /** The fixed parts of the frame that pages and operations write into. */
@@ -20,7 +21,7 @@ export interface Frame {
   saveNotice: HTMLElement;
   musicButton: HTMLButtonElement;
   sfxButton: HTMLButtonElement;
-  navButtons: Map<string, HTMLButtonElement>;
+  navButtons: Map<PageName, HTMLButtonElement>;
   splash: HTMLElement | null;
 }
 
@@ -35,10 +36,12 @@ export interface UpdateOptions {
 
 /** Everything the running app holds, handed to every page and operation. */
 export interface App {
-  state: TrainerState;
-  /** The page shown; any text, since a name outside the page table draws the home page. */
-  page: string;
-  lastPage: string;
+  /** Read-only, all the way down: a change goes through `update`, which saves and redraws it. */
+  readonly state: StateView;
+  /** The page shown; a name outside the page table (only a cast makes one) draws the home page. */
+  page: PageName;
+  /** The page the profile's back button leads to. */
+  lastPage: PageName;
   currentId: number;
   /** How many cards the national index shows. */
   visibleLimit: number;
@@ -67,7 +70,7 @@ export interface App {
   /** The stored record's own text: read as it is, put back exactly, and one kept unreadable. */
   stored: StoredRecords;
   render(): void;
-  go(page: string): void;
+  go(page: PageName): void;
   back(): void;
   openDetail(id: number | string): void;
 }

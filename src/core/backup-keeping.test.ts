@@ -13,7 +13,9 @@ import {
   UNDO_NOT_STORED,
 } from './backup';
 import { UNREADABLE_STORE } from './state-door';
-import { backupText, fromStored, load, repairsMade, STORE, storedText } from './state';
+import { STORE } from './state';
+import { fromStored, load, repairsMade } from './state-repairs';
+import { backupText, storedText } from './state-carried';
 
 const file = (text: string): Blob => new Blob([text], { type: 'application/json' });
 const DAY = 24 * 60 * 60 * 1000;

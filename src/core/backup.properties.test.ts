@@ -4,7 +4,9 @@ import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { PROPERTY_TIMEOUT_MS, fcParams, storedTexts } from '../../tests/support/properties';
 import { startTestApp } from '../../tests/support/test-app';
 import { IMPORT_DONE, IMPORT_PARTLY, importSave } from './backup';
-import { load, STORE, storedText } from './state';
+import { STORE } from './state';
+import { load } from './state-repairs';
+import { storedText } from './state-carried';
 import { CACHE_PREFIX, createStorageRoom } from './storage-room';
 
 const file = (text: string): Blob => new Blob([text], { type: 'application/json' });

@@ -5,15 +5,9 @@ import { startTestApp } from '../../tests/support/test-app';
 import { exportSave, IMPORT_DONE, IMPORT_NOT_STORED, IMPORT_REJECTED, importSave } from './backup';
 import { SAVE_NOTICE } from './save-notice';
 import { CACHE_PREFIX } from './storage-room';
-import {
-  backupText,
-  carried,
-  DEEP_MEMBER_DROPPED,
-  defaults,
-  parseBackup,
-  STORE,
-  storedText,
-} from './state';
+import { defaults, STORE } from './state';
+import { parseBackup } from './state-repairs';
+import { backupText, carried, DEEP_MEMBER_DROPPED, storedText } from './state-carried';
 
 const file = (text: string): Blob => new Blob([text], { type: 'application/json' });
 

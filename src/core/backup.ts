@@ -1,12 +1,7 @@
 import type { App } from './app';
-import {
-  BACKUP_NAME,
-  BACKUP_TYPE,
-  backupText,
-  parseBackup,
-  repairsMade,
-  type TrainerState,
-} from './state';
+import { BACKUP_NAME, BACKUP_TYPE, type StateView } from './state';
+import { parseBackup, repairsMade } from './state-repairs';
+import { backupText } from './state-carried';
 
 export const IMPORT_DONE = 'Backup importado!';
 export const IMPORT_PARTLY =
@@ -102,7 +97,7 @@ export function downloadUnreadable(app: App): void {
 }
 
 /** When the last backup was exported, in milliseconds; null when never. */
-function lastBackupAt(state: TrainerState): number | null {
+function lastBackupAt(state: StateView): number | null {
   const at = state.lastBackup === undefined ? NaN : Date.parse(state.lastBackup);
   return Number.isFinite(at) ? at : null;
 }
@@ -115,7 +110,7 @@ export function lastBackupLine(app: App): string {
 }
 
 /** Whether the record holds anything the player marked or wrote. */
-function holdsMarks(state: TrainerState): boolean {
+function holdsMarks(state: StateView): boolean {
   return (
     state.seen.length > 0 ||
     state.caught.length > 0 ||

@@ -5,6 +5,7 @@ import { keepFocus, noteDrawnFields } from './focus';
 import { render } from './navigation';
 import { ALL_PAGES } from '../../tests/support/all-pages';
 import type { App } from './app';
+import type { PageName } from './page-names';
 
 describe('focus through a redraw', () => {
   function toggles(root: HTMLElement): HTMLButtonElement[] {
@@ -62,7 +63,7 @@ describe('focus through a redraw', () => {
     );
   });
 
-  it.each([
+  it.each<[PageName, string]>([
     ['monsteca', 'select[name="dex-gen"]'],
     ['monsteca', 'input[name="dex-search"]'],
     ['central', 'textarea[name="notes"]'],
@@ -304,7 +305,7 @@ describe('a page with no focus code of its own', () => {
     const pressed: number[] = [];
     const hooks = { drawers: { ...ALL_PAGES.drawers, fresh: freshPage(pressed) }, afterDraw: [] };
     app.render = () => render(app, hooks);
-    app.go('fresh');
+    app.go('fresh' as PageName);
     const area = app.frame.pageArea;
     const pick = (id: number) => area.querySelector<HTMLButtonElement>(`[data-arg="${id}"]`);
     return { ...started, area, pick };

@@ -1,7 +1,8 @@
 import { gameLabel } from '../data/games';
 import { h } from './dom';
-import type { TrainerState } from './state';
+import type { StateView } from './state';
 import type { Frame } from './app';
+import type { PageName } from './page-names';
 
 /** Navigation bar, in its order. */
 export const NAV_ITEMS = [
@@ -18,7 +19,7 @@ export const NAV_ITEMS = [
 ] as const;
 
 export interface FrameActions {
-  go(page: string): void;
+  go(page: PageName): void;
   toggleMusic(): void;
   toggleSfx(): void;
 }
@@ -124,7 +125,7 @@ interface FoundFrame {
 function findFrame(root: HTMLElement): FoundFrame | null {
   const one = (selector: string) => root.querySelector<HTMLElement>(selector);
   const button = (selector: string) => root.querySelector<HTMLButtonElement>(selector);
-  const navButtons = new Map<string, HTMLButtonElement>();
+  const navButtons = new Map<PageName, HTMLButtonElement>();
   for (const [page] of NAV_ITEMS) {
     const found = button(`.nav__button[data-page="${page}"]`);
     if (found) navButtons.set(page, found);
@@ -192,6 +193,6 @@ export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
 }
 
 /** The status-bar label of a state's game. */
-export function statusLabel(state: TrainerState): string {
+export function statusLabel(state: StateView): string {
   return gameLabel(state.game).toLocaleUpperCase('pt-BR');
 }

@@ -1,7 +1,8 @@
 import type { App } from './app';
+import type { PageName } from './page-names';
 
 /** Pages with an address of their own; the profile's carries its species too. */
-const PAGES: ReadonlySet<string> = new Set([
+const PAGES: ReadonlySet<string> = new Set<PageName>([
   'home',
   'monsteca',
   'team',
@@ -14,14 +15,18 @@ const PAGES: ReadonlySet<string> = new Set([
   'settings',
 ]);
 
+function addressed(text: string): text is PageName {
+  return PAGES.has(text);
+}
+
 /** A page as an address names it. */
-export type Place = { page: string; id?: undefined } | { page: 'detail'; id: number };
+export type Place = { page: PageName; id?: undefined } | { page: 'detail'; id: number };
 
 /** The page an address's hash names, or null when it names none. */
 export function parseAddress(hash: string): Place | null {
   const path = hash.startsWith('#/') ? hash.slice(2) : null;
   if (path === null) return null;
-  if (PAGES.has(path)) return { page: path };
+  if (addressed(path)) return { page: path };
   const number = /^detail\/(\d+)$/.exec(path)?.[1];
   const id = number === undefined ? 0 : Number(number);
   return Number.isSafeInteger(id) && id >= 1 ? { page: 'detail', id } : null;
@@ -66,7 +71,7 @@ function align(app: App): void {
 }
 
 /** Draws a place as `go` or `openDetail` would, without adding an entry for it. */
-function draw(app: App, place: Place, lastPage: string): void {
+function draw(app: App, place: Place, lastPage: PageName): void {
   quiet.add(app);
   try {
     if (place.id === undefined) app.go(place.page);
@@ -88,7 +93,7 @@ function draw(app: App, place: Place, lastPage: string): void {
  */
 function move(app: App, state: unknown): void {
   const kept = (state as { lastPage?: unknown } | null)?.lastPage;
-  const known = typeof kept === 'string' && (kept === 'detail' || PAGES.has(kept));
+  const known = typeof kept === 'string' && (kept === 'detail' || addressed(kept));
   draw(
     app,
     parseAddress(app.platform.history.hash()) ?? { page: 'home' },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, fakeStorage, settle } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
 import { NAV_ITEMS } from './frame';
+import type { PageName } from './page-names';
 import { STORE } from './state';
 
 function navButton(root: HTMLElement, text: string): HTMLButtonElement {
@@ -31,7 +32,8 @@ describe('navigation', () => {
 
   it('draws the home page for a name outside the page table', () => {
     const { app, root } = startTestApp();
-    app.go('nowhere');
+    // Only a cast gets such a name past the typecheck; the shell still draws home for it.
+    app.go('nowhere' as PageName);
     expect(root.querySelector('.page--home')).not.toBeNull();
     expect(highlighted(root)).toEqual([]);
   });
@@ -76,7 +78,7 @@ describe('navigation', () => {
     expect(platform.scrollMotions).toEqual(['smooth']);
   });
 
-  it.each(['monsteca', 'favorites', 'team', 'central'])(
+  it.each<PageName>(['monsteca', 'favorites', 'team', 'central'])(
     'opens a profile from %s at its top at once; a stage pressed on it keeps the place',
     (page) => {
       const { app, platform } = startTestApp();

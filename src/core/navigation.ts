@@ -1,5 +1,6 @@
-import { toId } from './state';
+import { toId } from './state-repairs';
 import type { App, Drawer } from './app';
+import type { PageName } from './page-names';
 import { keepFocus, noteDrawnFields } from './focus';
 import { noteVisit } from './history';
 import { statusLabel } from './frame';
@@ -51,7 +52,7 @@ export function render(app: App, hooks: ShellHooks): void {
 /** The page and species each app last drew, so a redraw of the same view can keep its focus. */
 const drawnView = new WeakMap<App, string>();
 
-export function go(app: App, page: string): void {
+export function go(app: App, page: PageName): void {
   if (app.page === 'detail') app.lastPage = 'detail';
   app.page = page;
   app.render();
@@ -61,7 +62,7 @@ export function go(app: App, page: string): void {
 
 export function back(app: App): void {
   const target = app.lastPage;
-  app.go(target === 'detail' || !target ? 'monsteca' : target);
+  app.go(target === 'detail' ? 'monsteca' : target);
 }
 
 export function openDetail(app: App, id: number | string): void {

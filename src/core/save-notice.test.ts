@@ -3,7 +3,8 @@ import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { fromDeepInTheStack } from '../../tests/support/stack';
 import { startTestApp } from '../../tests/support/test-app';
 import { lastSaveStored, SAVE_NOTICE } from './save-notice';
-import { carried, DEEP_MEMBER_DROPPED, STORE, storedText } from './state';
+import { STORE } from './state';
+import { carried, DEEP_MEMBER_DROPPED, storedText } from './state-carried';
 
 describe('save notice', () => {
   it('shows while saves fail and goes with the next save that is stored', () => {

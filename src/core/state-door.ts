@@ -1,8 +1,17 @@
 /** The trainer state's one door: every change passes here, is saved once and then drawn. */
 import type { App, UpdateOptions } from './app';
 import { showSaveOutcome } from './save-notice';
-import { defaults, fromText, save, STORE, type StateStore, type TrainerState } from './state';
+import { defaults, STORE, type StateStore, type TrainerState } from './state';
+import { fromText } from './state-repairs';
+import { save } from './state-carried';
 import type { DiagnosticLog } from '../platform/types';
+
+/** The app as the door holds it: the one place its state is writable. */
+type HeldApp = Omit<App, 'state'> & { state: TrainerState };
+
+function held(app: App): HeldApp {
+  return app as HeldApp;
+}
 
 export function updateState(
   app: App,
@@ -10,14 +19,15 @@ export function updateState(
   change: (state: TrainerState) => void,
   options: UpdateOptions = {},
 ): void {
-  change(app.state);
-  showSaveOutcome(app, save(store, app.state));
+  const state = held(app).state;
+  change(state);
+  showSaveOutcome(app, save(store, state));
   if (options.redraw !== false) app.render();
 }
 
 /** Shows a state the store holds already, and that the last write was stored. */
 function showStored(app: App, next: TrainerState): void {
-  app.state = next;
+  held(app).state = next;
   showSaveOutcome(app, true);
   app.render();
 }
@@ -34,7 +44,7 @@ export function replaceState(app: App, store: StateStore, next: TrainerState): b
  * back; the caller redraws once it has done the rest.
  */
 export function takeStored(app: App, next: TrainerState): void {
-  app.state = next;
+  held(app).state = next;
 }
 
 /** The stored record's own text, beyond what the state's writer makes of it. */

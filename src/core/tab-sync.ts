@@ -4,14 +4,16 @@
  */
 import type { App } from './app';
 import { takeStored } from './state-door';
-import { fromText, ownValue, STORE, type StateStore, type TrainerState } from './state';
+import { STORE, type StateStore, type StateView } from './state';
+import { fromText } from './state-repairs';
+import { ownValue } from '../data/objects';
 
 interface Notes {
   general: string;
   bySpecies: Readonly<Record<string, string>>;
 }
 
-function notesOf(state: TrainerState): Notes {
+function notesOf(state: StateView): Notes {
   return { general: state.notes, bySpecies: { ...state.notesByPokemon } };
 }
 

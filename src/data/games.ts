@@ -73,6 +73,11 @@ export const GAME_VERSIONS: ReadonlyMap<string, string> = new Map(
 
 export const DEFAULT_GAME: GameKey = 'FireRed';
 
+/** Whether a text from outside (a form's choice, a stored record) is a key of the catalogue. */
+export function isGameKey(key: string): key is GameKey {
+  return GAMES.has(key);
+}
+
 /** The label shown for a game key; a key outside the catalogue is shown as itself. */
 export function gameLabel(key: string): string {
   return GAMES.get(key)?.label ?? key;

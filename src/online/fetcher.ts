@@ -1,4 +1,4 @@
-import { isPlainObject } from '../core/state';
+import { isRecord } from '../data/objects';
 import { CACHE_PREFIX, type StorageRoom } from '../core/storage-room';
 import type { Clock, HttpGet, Timers } from '../platform/types';
 
@@ -77,7 +77,7 @@ export function createFetcher(deps: FetcherDeps): Fetcher {
     } catch {
       return null;
     }
-    if (!isPlainObject(entry) || !('d' in entry)) return null;
+    if (!isRecord(entry) || !('d' in entry)) return null;
     const t = entry.t;
     if (typeof t !== 'number' || !Number.isFinite(t)) return null;
     if (clock.now() - t >= STORED_FRESH_MS) return null;

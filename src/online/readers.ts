@@ -6,6 +6,7 @@
  * Every list is read up to a bound far above what PokéAPI sends, so a hostile answer costs at
  * most the bound, never its own size.
  */
+import { isRecord } from '../data/objects';
 import { idFromAddress, type NamedRef, type PokemonResource } from './resources';
 
 /** PokéAPI has 1,025 species. */
@@ -27,13 +28,6 @@ export const MAX_CHAIN_SPECIES = 256;
 /** A species is met in at most a few hundred areas, each in a few dozen versions. */
 export const MAX_ENCOUNTERS = 5_000;
 export const MAX_VERSION_DETAILS = 200;
-
-type Json = Record<string, unknown>;
-
-/** An object of named members, not a list: what every part of an answer is read from. */
-export function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A list cut to its bound; null when the value is no list. */
 function bounded(value: unknown, max: number): readonly unknown[] | null {

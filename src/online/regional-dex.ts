@@ -1,7 +1,7 @@
 /** A game's own species list: its version, the version's group, and the group's dexes in order. */
 import { GAME_VERSIONS } from '../data/games';
 import type { FetchJSON } from './fetcher';
-import { isRecord } from './readers';
+import { isRecord } from '../data/objects';
 import { idFromAddress, type ApiAddresses } from './resources';
 
 /** One species of a regional list: its national number and its number in the regional dex. */

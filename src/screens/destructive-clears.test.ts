@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestApp } from '../../tests/support/test-app';
 import type { App } from '../core/app';
+import type { PageName } from '../core/page-names';
 import { STORE, type TrainerState } from '../core/state';
 import { GREETING } from './centre/central';
 
@@ -23,7 +24,7 @@ const TRAINER: Partial<TrainerState> = {
 };
 
 interface Clear {
-  page: string;
+  page: PageName;
   button: string;
   question: string;
   /** The members the confirmed clear changes, and to what; every other member stays. */

@@ -2,7 +2,7 @@ import './detail.css';
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { imageWithFallback } from '../core/images';
-import { ownValue } from '../core/state';
+import { ownValue } from '../data/objects';
 import { gameLabel } from '../data/games';
 import { displayName } from '../data/labels';
 import { typeTags } from './type-tags';

@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
-import { toId } from '../core/state';
+import { toId } from '../core/state-repairs';
 import { cardMarks, speciesCard } from './species-card';
 
 export function toggleFavorite(app: App, id: number | string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestApp } from '../../tests/support/test-app';
+import { asStored, startTestApp } from '../../tests/support/test-app';
 import { STORE } from '../core/state';
 import { GAMES, GAME_VERSIONS } from '../data/games';
 import { setGame } from './games';
@@ -43,7 +43,7 @@ describe('games', () => {
 
   it('marks no card when the current game is outside the catalogue', () => {
     const { app, root } = startTestApp();
-    app.state.game = 'Stadium';
+    app.state.game = asStored('Stadium');
     app.go('games');
     expect(root.querySelectorAll('.game-card.is-selected')).toHaveLength(0);
   });

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startTestApp } from '../../tests/support/test-app';
+import { asStored, startTestApp } from '../../tests/support/test-app';
 import * as centre from './centre/central';
 
 function open(game: string) {
   const started = startTestApp();
-  started.app.state.game = game;
+  started.app.state.game = asStored(game);
   started.app.go('guide');
   return started;
 }

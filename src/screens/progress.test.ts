@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../tests/support/fake-platform';
-import { startTestApp } from '../../tests/support/test-app';
+import { asStored, startTestApp } from '../../tests/support/test-app';
 import { IMPORT_DONE, IMPORT_REJECTED } from '../core/backup';
 import { BACKUP_NAME } from '../core/state';
 
 function open(game = 'FireRed') {
   const started = startTestApp();
-  started.app.state.game = game;
+  started.app.state.game = asStored(game);
   started.app.go('progress');
   return started;
 }

@@ -2,7 +2,7 @@ import type { App } from '../core/app';
 import { button, h, replaceChildren, type Child } from '../core/dom';
 import type { Settings } from '../core/state';
 import { exportSave, lastBackupLine } from '../core/backup';
-import { TRACKS, type TrackName } from '../sound/music';
+import { isTrackName, TRACKS, type TrackName } from '../sound/music';
 import { setSetting } from './sound-bar';
 import './settings.css';
 
@@ -90,20 +90,21 @@ function panel(id: string, icon: string, title: string, ...body: Child[]): HTMLE
 }
 
 function audioPanel(app: App, s: Readonly<Settings>): HTMLElement {
-  const current = Object.hasOwn(TRACKS, s.track) ? s.track : 'adventure';
   const track = h(
     'select',
     {
       class: 'field field--select setting-row__select',
-      onChange: (event) =>
-        setSetting(app, 'track', (event.currentTarget as HTMLSelectElement).value),
+      onChange: (event) => {
+        const choice = (event.currentTarget as HTMLSelectElement).value;
+        if (isTrackName(choice)) setSetting(app, 'track', choice);
+      },
     },
     (Object.keys(TRACKS) as TrackName[]).map((name) =>
-      h('option', { attrs: { value: name, selected: current === name } }, TRACKS[name].label),
+      h('option', { attrs: { value: name, selected: s.track === name } }, TRACKS[name].label),
     ),
   );
-  // Set once the options exist; a name outside the table shows the melody that plays.
-  track.value = current;
+  // Set once the options exist.
+  track.value = s.track;
   const level = percent(s.volume);
   const slider = h('input', {
     class: 'setting-row__slider',

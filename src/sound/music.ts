@@ -45,9 +45,14 @@ const BASS = { duration: 0.17, wave: 'triangle', gain: 0.045, delay: 0.01 } as c
 /** The bass sounds on every fourth step. */
 const BASS_EVERY = 4;
 
+/** Whether a text from outside (a stored record, a form's choice) names a track of the table. */
+export function isTrackName(text: string): text is TrackName {
+  return Object.hasOwn(TRACKS, text);
+}
+
 /** The melody of a track name; names outside the table play the adventure theme. */
 export function melodyFor(track: string): readonly number[] {
-  return Object.hasOwn(TRACKS, track) ? TRACKS[track as TrackName].notes : TRACKS.adventure.notes;
+  return isTrackName(track) ? TRACKS[track].notes : TRACKS.adventure.notes;
 }
 
 export function createMusic(deps: {

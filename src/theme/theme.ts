@@ -1,7 +1,16 @@
 import type { App } from '../core/app';
-import { ownValue } from '../core/state';
+import { ownValue } from '../data/objects';
 import { gameRegion, type Region } from '../data/games';
 import { typeSlugs, type PokemonResource } from '../online/resources';
+
+/** The screen backgrounds: the game's region colour, or the classic green. */
+export const BACKGROUNDS = ['game', 'classic'] as const;
+export type Background = (typeof BACKGROUNDS)[number];
+
+/** Whether a text from outside names a background of the table. */
+export function isBackground(text: string): text is Background {
+  return (BACKGROUNDS as readonly string[]).includes(text);
+}
 
 export const CLASSIC_COLOUR = '#d5e7ca';
 
@@ -41,8 +50,8 @@ export const TYPE_COLOURS: Readonly<Record<string, string>> = {
 
 export interface ThemeInput {
   game: string;
-  background: unknown;
-  pokemonBackground: unknown;
+  background: Background;
+  pokemonBackground: boolean;
   page: string;
   entry: PokemonResource | undefined;
 }
@@ -51,7 +60,7 @@ export interface ThemeInput {
 export function screenColour(input: ThemeInput): string {
   let colour: string =
     input.background === 'classic' ? CLASSIC_COLOUR : REGION_COLOURS[gameRegion(input.game)];
-  if (input.pokemonBackground === true && input.page === 'detail') {
+  if (input.pokemonBackground && input.page === 'detail') {
     const main = typeSlugs(input.entry)[0];
     const typeColour = main === undefined ? undefined : ownValue(TYPE_COLOURS, main);
     if (typeColour) colour = typeColour;

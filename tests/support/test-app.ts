@@ -1,13 +1,25 @@
 import type { App } from '../../src/core/app';
+import type { TrainerState, Unlisted } from '../../src/core/state';
 import { startApp } from './all-pages';
 import { fakePlatform, type FakePlatform } from './fake-platform';
 
 export const API = 'http://127.0.0.1:9/api/v2';
 export const SPRITES = 'http://127.0.0.1:9';
 
+/**
+ * The app as a test holds it: a test sets the record up directly, as a stored one would come,
+ * while pages and operations only get the read-only `App`.
+ */
+export type TestApp = Omit<App, 'state'> & { state: TrainerState };
+
+/** Any text, as a stored record may bring it into a member whose values come from a table. */
+export function asStored(text: string): Unlisted {
+  return text as Unlisted;
+}
+
 /** Starts the whole app in the test document with fake adapters. */
 export function startTestApp(platform: FakePlatform = fakePlatform()): {
-  app: App;
+  app: TestApp;
   platform: FakePlatform;
   root: HTMLElement;
 } {
@@ -15,5 +27,5 @@ export function startTestApp(platform: FakePlatform = fakePlatform()): {
   const root = document.createElement('div');
   document.body.append(root);
   const app = startApp({ platform, root, apiBase: API, spriteBase: SPRITES, events: document });
-  return { app, platform, root };
+  return { app: app as TestApp, platform, root };
 }

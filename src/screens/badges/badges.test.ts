@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../../tests/support/fake-platform';
-import { startTestApp } from '../../../tests/support/test-app';
+import { asStored, startTestApp } from '../../../tests/support/test-app';
 import { STORE } from '../../core/state';
 import { toggleBadge } from './badges';
 
 function open(game: string) {
   const started = startTestApp();
-  started.app.state.game = game;
+  started.app.state.game = asStored(game);
   started.app.go('badges');
   return started;
 }

@@ -1,6 +1,6 @@
 import type { App } from '../../core/app';
 import { button, h, replaceChildren } from '../../core/dom';
-import { ownValue, setOwn } from '../../core/state';
+import { ownValue, setOwn } from '../../data/objects';
 import { gameLabel, gameRegion } from '../../data/games';
 import { badgeListForGame, isGrandTrial, type BadgeEntry } from './badge-sets';
 import { badgeSVG } from './emblems';
@@ -8,7 +8,7 @@ import '../../styles/page-controls.css';
 import './badges.css';
 
 /** The marks stored for the current game; a game without an entry has none. */
-export function storedMarks(app: App): number[] {
+export function storedMarks(app: App): readonly number[] {
   return ownValue(app.state.badges, app.state.game) ?? [];
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { asStored } from '../../../tests/support/test-app';
 import { defaults } from '../../core/state';
 import { createCatalogue } from '../../data/species';
 import type { PokemonResource } from '../../online/resources';
@@ -10,7 +11,7 @@ const withTypes = (...slugs: string[]): PokemonResource => ({
 
 function source(game = 'FireRed', team: number[] = []): AnswerSource {
   const state = defaults();
-  state.game = game;
+  state.game = asStored(game);
   state.team = team;
   return {
     state,

@@ -8,9 +8,10 @@ import {
   storedTexts,
   TRICKY_KEYS,
 } from '../../../tests/support/properties';
-import { startTestApp } from '../../../tests/support/test-app';
+import { asStored, startTestApp, type TestApp } from '../../../tests/support/test-app';
 import type { App } from '../../core/app';
-import { load, STORE, type ChatMessage } from '../../core/state';
+import { STORE, type ChatMessage } from '../../core/state';
+import { load } from '../../core/state-repairs';
 import { answer } from './answers';
 import { askPreset, CHAT_LIMIT, GREETING, sendQuestion } from './central';
 
@@ -56,8 +57,11 @@ const situation = fc.record({
   loaded: fc.array(fc.tuple(fc.integer({ min: 1, max: 1025 }), jsonish), { maxLength: 4 }),
 });
 
-function setUp(app: App, s: { game: string; team: number[]; loaded: [number, unknown][] }): void {
-  app.state.game = s.game;
+function setUp(
+  app: TestApp,
+  s: { game: string; team: number[]; loaded: [number, unknown][] },
+): void {
+  app.state.game = asStored(s.game);
   app.state.team = s.team;
   for (const [id, entry] of s.loaded) {
     // Some readers expect an object; the profile and the index store nothing else.

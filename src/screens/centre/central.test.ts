@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { API, startTestApp } from '../../../tests/support/test-app';
+import { API, asStored, startTestApp } from '../../../tests/support/test-app';
 import {
   fakePlatform,
   fakeStorage,
   settle,
   type FakePlatform,
 } from '../../../tests/support/fake-platform';
-import { STORE } from '../../core/state';
+import { STORE, type ChatMessage } from '../../core/state';
 import { answer } from './answers';
 import { askCentral, askPreset, GREETING } from './central';
 
@@ -26,7 +26,7 @@ function typeAndSend(root: HTMLElement, text: string): void {
   root.querySelector<HTMLButtonElement>('.ask__send')?.click();
 }
 
-const pairs = (count: number): { role: string; text: string }[] =>
+const pairs = (count: number): ChatMessage[] =>
   Array.from({ length: count }, (_, i) => ({ role: i % 2 ? 'bot' : 'user', text: `m${i}` }));
 
 describe('centre page', () => {
@@ -185,7 +185,7 @@ describe('centre page', () => {
     const { app, root } = startTestApp();
     app.state.chat = [
       { role: 'user', text: '<img src=x onerror=alert(1)>' },
-      { role: 'sistema', text: 'linha 1\nlinha 2' },
+      { role: asStored('sistema'), text: 'linha 1\nlinha 2' },
     ];
     app.go('central');
     expect(bubbles(root)).toEqual([

@@ -6,14 +6,9 @@ import {
   storedTexts,
   wellFormedRecord,
 } from '../../tests/support/properties';
-import {
-  CARRIED_DEPTH_LIMIT,
-  load,
-  STORE,
-  storedText,
-  type StateStore,
-  type TrainerState,
-} from './state';
+import { STORE, type StateStore, type TrainerState } from './state';
+import { load } from './state-repairs';
+import { CARRIED_DEPTH_LIMIT, storedText } from './state-carried';
 
 const storeWith = (text: string): StateStore => ({
   read: (key) => (key === STORE ? text : null),
