@@ -78,6 +78,25 @@ export function browserPlatform(): Platform {
       },
       readText: (file) => file.text(),
     },
+    compression: {
+      deflate: (bytes) =>
+        new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate-raw')),
+      inflate: (bytes) =>
+        new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate-raw')),
+    },
+    clipboard: {
+      writeText: async (text) => {
+        // Missing outside secure pages and in older browsers.
+        if (!('clipboard' in navigator)) throw new Error('no clipboard');
+        await navigator.clipboard.writeText(text);
+      },
+    },
+    share: {
+      canShare: (data) =>
+        typeof navigator.share === 'function' &&
+        (typeof navigator.canShare !== 'function' || navigator.canShare(data)),
+      share: (data) => navigator.share(data),
+    },
     motion: {
       prefersReducedMotion: reducedMotion,
     },
@@ -116,6 +135,7 @@ export function browserPlatform(): Platform {
     },
     history: {
       hash: () => window.location.hash,
+      address: () => window.location.href.replace(/#.*$/s, ''),
       push: (state, hash) => window.history.pushState(state, '', hash),
       replace: (state, hash) => window.history.replaceState(state, '', hash),
       onMove(fn) {
