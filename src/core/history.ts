@@ -109,11 +109,7 @@ function move(app: App, state: unknown): void {
   }
   const kept = (state as { lastPage?: unknown } | null)?.lastPage;
   const known = typeof kept === 'string' && (kept === 'detail' || PAGES.has(kept));
-  draw(
-    app,
-    parseAddress(hash) ?? { page: 'home' },
-    known ? kept : 'monsteca',
-  );
+  draw(app, parseAddress(hash) ?? { page: 'home' }, known ? kept : 'monsteca');
   align(app);
 }
 

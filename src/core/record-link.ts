@@ -91,10 +91,7 @@ export function fitsOneCode(link: string): boolean {
  * The record a link's data holds, read as a backup is read (its repairs, its size limit); null
  * when it doesn't decode, inflate, or parse as a backup.
  */
-export async function linkedRecord(
-  platform: Platform,
-  data: string,
-): Promise<TrainerState | null> {
+export async function linkedRecord(platform: Platform, data: string): Promise<TrainerState | null> {
   if (data.length > LINK_MAX_CHARS) return null;
   const packed = fromBase64Url(data);
   if (!packed) return null;
