@@ -90,7 +90,7 @@ function linkControls(app: App, link: string, status: HTMLElement): Child[] {
   };
   const canShare = app.platform.share.canShare({ url: link });
   return [
-    h('label', { class: 'transfer__label', attrs: { for: 'transfer-link' } }, 'Link'),
+    h('label', { class: 'transfer__label', attrs: { for: 'transfer-link' } }, 'Link do registro'),
     field,
     h(
       'div',
