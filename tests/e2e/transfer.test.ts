@@ -141,3 +141,34 @@ describe('taking the record to another device', () => {
     expect(new URL(receiver.page.url()).hash).toBe('#/progress');
   });
 });
+
+describe('receiving with no network', () => {
+  it('reads the link from the offline worker’s copy of the app', async () => {
+    const receiver = await harness().newDevice({ serviceWorkers: 'allow' });
+    await holding(receiver, RECEIVER);
+    await expect
+      .poll(() => receiver.page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    const link = linkFor(receiver, withoutChat(SENDER));
+    const context = receiver.page.context();
+    await harness().stopStandIn();
+    await context.setOffline(true);
+    try {
+      const dialogs = answering(receiver, true);
+      await receiver.page.goto('about:blank');
+      const response = await receiver.page.goto(link);
+      expect(response?.fromServiceWorker()).toBe(true);
+      await receiver.waitSplashGone();
+      await expect.poll(() => dialogs).toEqual([QUESTION, 'Backup importado!']);
+      await expect(receiver.storedState()).resolves.toMatchObject({
+        ...withoutChat(SENDER),
+        chat: RECEIVER.chat,
+      });
+    } finally {
+      await context.setOffline(false);
+      await harness().startStandIn();
+    }
+  });
+});
