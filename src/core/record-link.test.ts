@@ -163,6 +163,31 @@ describe('a link that holds no record', () => {
     expect((await linkedRecord(platform, data))?.notes.length).toBe(IMPORT_MAX_BYTES - 34);
   });
 
+  it('stops reading what inflates past the import limit', async () => {
+    // Inflating that never ends: only the reader stopping ends it.
+    let made = 0;
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          made += 65_536;
+          controller.enqueue(new Uint8Array(65_536).fill(120));
+        },
+        cancel() {
+          cancelled = true;
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const inflating = {
+      ...platform,
+      compression: { ...platform.compression, inflate: () => endless },
+    };
+    await expect(linkedRecord(inflating, 'AAAA')).resolves.toBeNull();
+    expect(cancelled).toBe(true);
+    expect(made).toBeLessThanOrEqual(IMPORT_MAX_BYTES + 65_536);
+  });
+
   it('refuses a fragment past its length before decoding anything', async () => {
     const spy = vi.spyOn(platform.compression, 'inflate');
     const fits = await packed(platform, `{"team":[],"caught":[],"notes":"${'é'.repeat(40_000)}"}`);

@@ -42,6 +42,23 @@ export function formatTime(ms: number): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
+/**
+ * Bytes as a stream of small slices, each given only when asked for: a reader that stops early
+ * stops the inflating with it, instead of the whole input being inflated at once.
+ */
+export function slices(bytes: Uint8Array<ArrayBuffer>, size = 1024): ReadableStream<BufferSource> {
+  let at = 0;
+  return new ReadableStream<BufferSource>(
+    {
+      pull(controller) {
+        if (at >= bytes.length) controller.close();
+        else controller.enqueue(bytes.subarray(at, (at += size)));
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
 /** The real browser behind every adapter. */
 export function browserPlatform(): Platform {
   const reducedMotion = (): boolean =>
@@ -79,10 +96,8 @@ export function browserPlatform(): Platform {
       readText: (file) => file.text(),
     },
     compression: {
-      deflate: (bytes) =>
-        new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate-raw')),
-      inflate: (bytes) =>
-        new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate-raw')),
+      deflate: (bytes) => slices(bytes).pipeThrough(new CompressionStream('deflate-raw')),
+      inflate: (bytes) => slices(bytes).pipeThrough(new DecompressionStream('deflate-raw')),
     },
     clipboard: {
       writeText: async (text) => {

@@ -9,6 +9,7 @@ import type {
   ScrollMotion,
   TimerHandle,
 } from '../../src/platform/types';
+import { slices } from '../../src/platform/browser';
 
 export interface FakeStorage extends KeyValueStore {
   data: Map<string, string>;
@@ -207,15 +208,6 @@ export interface FakePlatform extends Platform {
   otherTabWrote(key: string, text: string | null): void;
 }
 
-function streamOf(bytes: BufferSource): ReadableStream<BufferSource> {
-  return new ReadableStream({
-    start(controller) {
-      controller.enqueue(bytes);
-      controller.close();
-    },
-  });
-}
-
 const silentAudio: Audio = { create: () => null };
 
 export function fakePlatform(
@@ -275,10 +267,10 @@ export function fakePlatform(
         return platform.confirmAnswer;
       },
     },
-    // Node's own compression streams, which are the browser's.
+    // Node's own compression streams, which are the browser's, fed as the browser's adapter is.
     compression: {
-      deflate: (bytes) => streamOf(bytes).pipeThrough(new CompressionStream('deflate-raw')),
-      inflate: (bytes) => streamOf(bytes).pipeThrough(new DecompressionStream('deflate-raw')),
+      deflate: (bytes) => slices(bytes).pipeThrough(new CompressionStream('deflate-raw')),
+      inflate: (bytes) => slices(bytes).pipeThrough(new DecompressionStream('deflate-raw')),
     },
     clipboard: {
       writeText(text) {
