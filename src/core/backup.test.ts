@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { fromDeepInTheStack } from '../../tests/support/stack';
 import { startTestApp } from '../../tests/support/test-app';
-import { exportSave, IMPORT_DONE, IMPORT_NOT_STORED, IMPORT_REJECTED, importSave } from './backup';
+import {
+  exportSave,
+  IMPORT_DONE,
+  IMPORT_MAX_BYTES,
+  IMPORT_NOT_STORED,
+  IMPORT_REJECTED,
+  importSave,
+} from './backup';
 import { SAVE_NOTICE } from './save-notice';
 import { CACHE_PREFIX } from './storage-room';
 import { defaults, STORE } from './state';
@@ -61,6 +68,23 @@ describe('backup', () => {
       expect(storage.data.get(STORE)).toBe('{"team":[4],"caught":[4]}');
     },
   );
+
+  it('rejects a file past the size limit without reading it, and takes one at the limit', async () => {
+    const storage = fakeStorage({ [STORE]: '{"team":[4],"caught":[4]}' });
+    const { app, platform } = startTestApp(fakePlatform({ storage }));
+    const read = vi.spyOn(platform.files, 'readText');
+    const sized = (bytes: number): Blob => {
+      const start = '{"team":[],"caught":[],"notes":"';
+      return file(`${start}${'x'.repeat(bytes - start.length - 2)}"}`);
+    };
+    await importSave(app, [sized(IMPORT_MAX_BYTES + 1)]);
+    expect(read).not.toHaveBeenCalled();
+    expect(platform.alerts).toEqual([IMPORT_REJECTED]);
+    expect(storage.data.get(STORE)).toBe('{"team":[4],"caught":[4]}');
+    await importSave(app, [sized(IMPORT_MAX_BYTES)]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(app.state.notes).toHaveLength(IMPORT_MAX_BYTES - 34);
+  });
 
   it('does nothing without a file or when the file cannot be read', async () => {
     const { app, platform } = startTestApp();

@@ -1,5 +1,5 @@
 import type { App } from './app';
-import { BACKUP_NAME, BACKUP_TYPE, type StateView } from './state';
+import { BACKUP_NAME, BACKUP_TYPE, type StateView, type TrainerState } from './state';
 import { parseBackup, repairsMade } from './state-repairs';
 import { backupText } from './state-carried';
 
@@ -25,14 +25,25 @@ export const BACKUP_DUE_MS = 30 * 24 * 60 * 60 * 1000;
  */
 const beforeImport = new WeakMap<App, { text: string | null }>();
 
-/** Offers the whole state as a backup file, noting the export in the record first. */
-export function exportSave(app: App): void {
+/** Notes in the record that a backup left the device now. */
+export function noteExport(app: App): void {
   const at = new Date(app.platform.clock.now()).toISOString();
   app.update((state) => {
     state.lastBackup = at;
   });
+}
+
+/** Offers the whole state as a backup file, noting the export in the record first. */
+export function exportSave(app: App): void {
+  noteExport(app);
   app.platform.files.download(BACKUP_NAME, BACKUP_TYPE, backupText(app.state));
 }
+
+/**
+ * The most a backup may hold, in bytes: a record is a few kilobytes, and a file this large
+ * would only stall the page while it is read and parsed.
+ */
+export const IMPORT_MAX_BYTES = 6 * 1024 * 1024;
 
 /**
  * Replaces the state with a chosen backup once it has been read. Resolves when done, so callers
@@ -44,6 +55,10 @@ export async function importSave(
 ): Promise<void> {
   const file = files?.[0];
   if (!file) return;
+  if (file.size > IMPORT_MAX_BYTES) {
+    app.platform.dialogs.alert(IMPORT_REJECTED);
+    return;
+  }
   let text: string;
   try {
     text = await app.platform.files.readText(file);
@@ -55,6 +70,14 @@ export async function importSave(
     app.platform.dialogs.alert(IMPORT_REJECTED);
     return;
   }
+  putImported(app, next);
+}
+
+/**
+ * Puts a record read from a backup in place of the state, keeping the one before for the undo,
+ * and tells the player how it went.
+ */
+export function putImported(app: App, next: TrainerState): void {
   // Read before the import writes over it, so the undo can store the very same text.
   const previous = beforeImport.get(app);
   beforeImport.set(app, { text: app.stored.text() });

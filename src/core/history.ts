@@ -19,6 +19,9 @@ function addressed(text: string): text is PageName {
   return PAGES.has(text);
 }
 
+/** Where a record sent from another device arrives; the record itself follows it. */
+export const RECEIVE_ADDRESS = '#/receber/';
+
 /** A page as an address names it. */
 export type Place = { page: PageName; id?: undefined } | { page: 'detail'; id: number };
 
@@ -88,17 +91,30 @@ function draw(app: App, place: Place, lastPage: PageName): void {
 }
 
 /**
+ * A record arriving by link: the progress page is drawn and the entry rewritten to it at once,
+ * so the record never stays in the history. The reading comes later, with the import's code.
+ */
+function receive(app: App, hash: string): void {
+  draw(app, { page: 'progress' }, 'monsteca');
+  align(app);
+  import('./record-link')
+    .then(({ receiveRecord }) => receiveRecord(app, hash.slice(RECEIVE_ADDRESS.length)))
+    .catch((error: unknown) => app.platform.log.warn('The received record was not read', error));
+}
+
+/**
  * Back or Forward reached an entry: its page, with the page to go back to the user had there.
  * A typed hash's entry has no state: it goes back to the index, and one naming no page is home.
  */
 function move(app: App, state: unknown): void {
+  const hash = app.platform.history.hash();
+  if (hash.startsWith(RECEIVE_ADDRESS)) {
+    receive(app, hash);
+    return;
+  }
   const kept = (state as { lastPage?: unknown } | null)?.lastPage;
   const known = typeof kept === 'string' && (kept === 'detail' || addressed(kept));
-  draw(
-    app,
-    parseAddress(app.platform.history.hash()) ?? { page: 'home' },
-    known ? kept : 'monsteca',
-  );
+  draw(app, parseAddress(hash) ?? { page: 'home' }, known ? kept : 'monsteca');
   align(app);
 }
 
@@ -109,7 +125,8 @@ function move(app: App, state: unknown): void {
 export function openAddress(app: App): void {
   const history = app.platform.history;
   const place = parseAddress(history.hash());
-  if (place?.id !== undefined) draw(app, place, 'monsteca');
+  if (history.hash().startsWith(RECEIVE_ADDRESS)) receive(app, history.hash());
+  else if (place?.id !== undefined) draw(app, place, 'monsteca');
   else {
     app.page = place?.page ?? 'home';
     app.render();

@@ -42,6 +42,23 @@ export function formatTime(ms: number): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
+/**
+ * Bytes as a stream of small slices, each given only when asked for: a reader that stops early
+ * stops the inflating with it, instead of the whole input being inflated at once.
+ */
+export function slices(bytes: Uint8Array<ArrayBuffer>, size = 1024): ReadableStream<BufferSource> {
+  let at = 0;
+  return new ReadableStream<BufferSource>(
+    {
+      pull(controller) {
+        if (at >= bytes.length) controller.close();
+        else controller.enqueue(bytes.subarray(at, (at += size)));
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
 /** The real browser behind every adapter. */
 export function browserPlatform(): Platform {
   const reducedMotion = (): boolean =>
@@ -77,6 +94,23 @@ export function browserPlatform(): Platform {
         setTimeout(() => URL.revokeObjectURL(url), 1000);
       },
       readText: (file) => file.text(),
+    },
+    compression: {
+      deflate: (bytes) => slices(bytes).pipeThrough(new CompressionStream('deflate-raw')),
+      inflate: (bytes) => slices(bytes).pipeThrough(new DecompressionStream('deflate-raw')),
+    },
+    clipboard: {
+      writeText: async (text) => {
+        // Missing outside secure pages and in older browsers.
+        if (!('clipboard' in navigator)) throw new Error('no clipboard');
+        await navigator.clipboard.writeText(text);
+      },
+    },
+    share: {
+      canShare: (data) =>
+        typeof navigator.share === 'function' &&
+        (typeof navigator.canShare !== 'function' || navigator.canShare(data)),
+      share: (data) => navigator.share(data),
     },
     motion: {
       prefersReducedMotion: reducedMotion,
@@ -116,6 +150,7 @@ export function browserPlatform(): Platform {
     },
     history: {
       hash: () => window.location.hash,
+      address: () => window.location.href.replace(/#.*$/s, ''),
       push: (state, hash) => window.history.pushState(state, '', hash),
       replace: (state, hash) => window.history.replaceState(state, '', hash),
       onMove(fn) {

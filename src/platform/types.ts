@@ -45,6 +45,26 @@ export interface Dialogs {
   confirm(message: string): boolean;
 }
 
+/** Raw deflate (no header or checksum), as the browser's compression streams make it. */
+export interface Compression {
+  deflate(bytes: Uint8Array<ArrayBuffer>): ReadableStream<Uint8Array>;
+  /** Errors, while read, on bytes that are no deflate stream. */
+  inflate(bytes: Uint8Array<ArrayBuffer>): ReadableStream<Uint8Array>;
+}
+
+export interface Clipboard {
+  /** Rejects where the browser refuses or has no clipboard. */
+  writeText(text: string): Promise<void>;
+}
+
+/** The system's share sheet. */
+export interface Share {
+  /** Whether the browser can share this; false where it has no share sheet. */
+  canShare(data: ShareData): boolean;
+  /** Rejects when the person closes the sheet or sharing fails. */
+  share(data: ShareData): Promise<void>;
+}
+
 export interface Files {
   download(name: string, mediaType: string, text: string): void;
   /** Reads a chosen file as UTF-8 text. */
@@ -104,6 +124,8 @@ export interface WindowEvents {
 export interface AddressHistory {
   /** The address's hash, its '#' included; empty when there is none. */
   hash(): string;
+  /** The document's own address without its hash. */
+  address(): string;
   /** Adds an entry after the current one, dropping any ahead of it. */
   push(state: unknown, hash: string): void;
   /** Rewrites the current entry. */
@@ -125,6 +147,9 @@ export interface Platform {
   http: HttpGet;
   dialogs: Dialogs;
   files: Files;
+  compression: Compression;
+  clipboard: Clipboard;
+  share: Share;
   motion: Motion;
   audio: Audio;
   log: DiagnosticLog;

@@ -135,6 +135,7 @@ describe('settings page', () => {
       'Prévia shiny',
       'Fundo clássico',
       'Exportar backup',
+      'Levar para outro aparelho',
       'Ver progresso',
     ]);
     expect(text('#setting-track option')).toEqual(['Aventura', 'Cidade', 'Batalha']);

@@ -244,6 +244,18 @@ function dataPanel(app: App): HTMLElement {
         'Exportar backup',
       ),
       button(
+        {
+          class: 'button button--ghost',
+          action: 'openTransfer',
+          // The panel and its QR library come on the first press.
+          onClick: () =>
+            void import('./transfer')
+              .then(({ openTransfer }) => openTransfer(app))
+              .catch((error: unknown) => app.platform.log.warn('Transfer panel failed', error)),
+        },
+        'Levar para outro aparelho',
+      ),
+      button(
         { class: 'button button--small', action: 'go', onClick: () => app.go('progress') },
         'Ver progresso',
       ),

@@ -9,6 +9,7 @@ import type {
   ScrollMotion,
   TimerHandle,
 } from '../../src/platform/types';
+import { slices } from '../../src/platform/browser';
 
 export interface FakeStorage extends KeyValueStore {
   data: Map<string, string>;
@@ -134,6 +135,9 @@ export function fakeHttp(): FakeHttp {
   return http;
 }
 
+/** Where the fake document lives: a sub-path, as on a static host. */
+export const PAGE_ADDRESS = 'http://127.0.0.1:4173/monsteca/';
+
 export interface FakeHistory extends AddressHistory {
   /** The tab's entries, oldest first; `at` is the current one. */
   entries: { state: unknown; hash: string }[];
@@ -158,6 +162,7 @@ export function fakeHistory(hash = ''): FakeHistory {
     entries: [{ state: null, hash }],
     at: 0,
     hash: () => history.entries[history.at]?.hash ?? '',
+    address: () => PAGE_ADDRESS,
     push(state, next) {
       history.entries.splice(history.at + 1, Infinity, { state, hash: next });
       history.at++;
@@ -183,6 +188,15 @@ export interface FakePlatform extends Platform {
   fakeHttp: FakeHttp;
   alerts: string[];
   confirmAnswer: boolean;
+  /** Every question of a confirm dialog, in order. */
+  questions: string[];
+  /** What was written to the clipboard; `clipboardRefuses` makes writing fail. */
+  copied: string[];
+  clipboardRefuses: boolean;
+  /** What the share sheet can take, and what was shared through it. */
+  canShareLinks: boolean;
+  canShareFiles: boolean;
+  shared: ShareData[];
   downloads: { name: string; mediaType: string; text: string }[];
   warnings: unknown[][];
   /** Each scroll to the top, in order, by how it moved. */
@@ -215,6 +229,12 @@ export function fakePlatform(
     },
     alerts: [],
     confirmAnswer: true,
+    questions: [],
+    copied: [],
+    clipboardRefuses: false,
+    canShareLinks: false,
+    canShareFiles: false,
+    shared: [],
     downloads: [],
     warnings: [],
     scrollMotions: [],
@@ -242,7 +262,29 @@ export function fakePlatform(
     },
     dialogs: {
       alert: (message) => void platform.alerts.push(message),
-      confirm: () => platform.confirmAnswer,
+      confirm: (question) => {
+        platform.questions.push(question);
+        return platform.confirmAnswer;
+      },
+    },
+    // Node's own compression streams, which are the browser's, fed as the browser's adapter is.
+    compression: {
+      deflate: (bytes) => slices(bytes).pipeThrough(new CompressionStream('deflate-raw')),
+      inflate: (bytes) => slices(bytes).pipeThrough(new DecompressionStream('deflate-raw')),
+    },
+    clipboard: {
+      writeText(text) {
+        if (platform.clipboardRefuses) return Promise.reject(new Error('refused'));
+        platform.copied.push(text);
+        return Promise.resolve();
+      },
+    },
+    share: {
+      canShare: (data) => (data.files ? platform.canShareFiles : platform.canShareLinks),
+      share(data) {
+        platform.shared.push(data);
+        return Promise.resolve();
+      },
     },
     files: {
       download: (name, mediaType, text) => void platform.downloads.push({ name, mediaType, text }),
