@@ -73,6 +73,8 @@ export interface DeviceOptions {
    * as JSON), put there before the app's own code runs; later reloads find what the app saved.
    */
   stored?: unknown;
+  /** Runs on the device's page before the app first loads, to add init scripts and the like. */
+  beforeStart?: (page: Page) => Promise<unknown>;
   /** Installs a paused clock: the page's timers move only when the test runs it. */
   fakeClock?: boolean;
   /** Lets the page install its offline worker; blocked otherwise, so tests see the network. */
@@ -231,6 +233,7 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
         }
       });
       page.on('pageerror', (error) => harness.pageErrors.push(String(error)));
+      await options.beforeStart?.(page);
       const device = new Device(page, harness);
       await device.open(options);
       await seed?.dispose();
