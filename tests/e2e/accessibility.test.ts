@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NAV_PAGES, useHarness, type Device } from './harness';
+import { NAV_PAGES, useHarness, type Device, type DeviceOptions } from './harness';
 
 const harness = useHarness();
 
@@ -15,12 +15,11 @@ async function navigationPages(device: Device): Promise<string[]> {
 /** Marks, favourites and a team, so cards show every flag and no page stands empty. */
 const TRAINER = '{"seen":[1,4,7,25],"caught":[4,25],"favorites":[1,25,150],"team":[1,4,7]}';
 
-async function withTrainer(device: Device): Promise<void> {
-  await device.page.evaluate((saved) => localStorage.setItem('monstecaGBA_v3', saved), TRAINER);
-  await device.reload();
-  await expect
-    .poll(() => device.pageArea.locator('.counter__value').first().textContent())
-    .toBe('1025');
+/** A device with the trainer above, once the full national list has arrived. */
+async function withTrainer(options: DeviceOptions): Promise<Device> {
+  const device = await harness().newDevice({ ...options, stored: TRAINER });
+  await device.fullList();
+  return device;
 }
 
 describe.each([
@@ -28,8 +27,7 @@ describe.each([
   [1280, 900],
 ])('at %i pixels wide', (width, height) => {
   it('all eleven pages, the ten of the navigation and a loaded profile, have no serious accessibility finding', async () => {
-    const device = await harness().newDevice({ width, height });
-    await withTrainer(device);
+    const device = await withTrainer({ width, height });
     expect(await navigationPages(device)).toEqual(NAV_PAGES.map(([name]) => name));
     const drawn: string[] = [];
     for (const [name, heading] of NAV_PAGES) {
@@ -80,8 +78,7 @@ const EVERY_TYPE = [
 describe('type tags', () => {
   it('read clearly in every one of the eighteen types', async () => {
     expect(new Set(EVERY_TYPE.flatMap(([, tags]) => tags)).size).toBe(18);
-    const device = await harness().newDevice({ width: 1280, height: 900 });
-    await withTrainer(device);
+    const device = await withTrainer({ width: 1280, height: 900 });
     await device.go('▦ Monsteca');
     const search = device.pageArea.getByRole('searchbox', { name: 'Buscar por nome ou número' });
     for (const [id, tags] of EVERY_TYPE) {
@@ -115,8 +112,7 @@ const REGION_GAMES = [
 
 describe('screen colours', () => {
   it('keep the texts of the home page and the index readable in every region', async () => {
-    const device = await harness().newDevice({ width: 360, height: 780 });
-    await withTrainer(device);
+    const device = await withTrainer({ width: 360, height: 780 });
     const colours = new Set<string>();
     for (const game of REGION_GAMES) {
       await device.go('⌂ Início');

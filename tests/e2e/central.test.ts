@@ -8,8 +8,9 @@ interface Message {
   text: string;
 }
 
-async function openCentre(width?: number): Promise<Device> {
-  const device = await harness().newDevice({ width });
+/** The centre, on a device whose stored record is `stored` when given. */
+async function openCentre(width?: number, stored?: object): Promise<Device> {
+  const device = await harness().newDevice({ width, stored });
   await device.go('✦ Central');
   await device.heading().filter({ hasText: 'Central Pokémon' }).waitFor();
   return device;
@@ -20,16 +21,6 @@ const questionField = (device: Device) =>
 
 async function storedChat(device: Device): Promise<Message[]> {
   return ((await device.storedState()).chat ?? []) as Message[];
-}
-
-/** Writes a conversation straight into the stored state and starts the app again. */
-async function withStoredChat(device: Device, chat: Message[]): Promise<void> {
-  await device.page.evaluate((messages) => {
-    const state = JSON.parse(localStorage.getItem('monstecaGBA_v3') ?? '{}') as object;
-    localStorage.setItem('monstecaGBA_v3', JSON.stringify({ ...state, chat: messages }));
-  }, chat);
-  await device.reload();
-  await device.go('✦ Central');
 }
 
 const filler = (count: number): Message[] =>
@@ -62,8 +53,7 @@ describe('trainer centre', () => {
   });
 
   it('keeps 40 after a typed question, but ten presets in a row add 20 untrimmed', async () => {
-    const device = await openCentre();
-    await withStoredChat(device, filler(40));
+    const device = await openCentre(undefined, { chat: filler(40) });
     await questionField(device).fill('golpe');
     await device.pageArea.getByRole('button', { name: 'Enviar ➤' }).click();
     await device.pageArea.locator('.bubble__text', { hasText: /^golpe$/ }).waitFor();

@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, devServerPolicy } from '../../vite.config';
 import { freePort } from '../support/ports';
-import { useHarness } from './harness';
+import { ownBuild, useHarness } from './harness';
 
 const harness = useHarness();
 
-const standIn = () => `http://127.0.0.1:${inject('standInPort')}`;
+const standIn = () => `http://127.0.0.1:${ownBuild().standInPort}`;
 
 let server: ViteDevServer | undefined;
 let devOrigin: string;
@@ -110,7 +110,7 @@ describe('the development server', () => {
     const strict = contentSecurityPolicy(`${standIn()}/api/v2`, standIn());
     const device = await harness().newDevice();
     await expect(policyOf(device.page)).resolves.toBe(strict);
-    const built = readFileSync(join(inject('appDir'), 'index.html'), 'utf8');
+    const built = readFileSync(join(ownBuild().appDir, 'index.html'), 'utf8');
     expect(built).toContain(`<meta http-equiv="Content-Security-Policy" content="${strict}" />`);
 
     await device.page.goto(`${devOrigin}/`);

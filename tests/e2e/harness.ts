@@ -1,5 +1,6 @@
 /** One browser, the built app on a static server and the PokéAPI stand-in, per test file. */
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import type { WorkerBuild } from './global-setup';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -43,14 +44,37 @@ export interface Harness {
   flushViolations(): Promise<void>;
 }
 
+/** This worker's build of the app and the stand-in port baked into it. */
+export function ownBuild(): WorkerBuild {
+  const builds = inject('builds');
+  // Vitest numbers the workers running at once from 1; each file has one to itself.
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  const build = builds[worker - 1];
+  if (!build) throw new Error(`no build for worker ${worker} of ${builds.length}`);
+  return build;
+}
+
+/** The key the app keeps its trainer record under. */
+export const RECORD_KEY = 'monstecaGBA_v3';
+
 export interface DeviceOptions {
   /** The address's hash the device opens the app at, such as '#/team'; none by default. */
   hash?: string;
   width?: number;
   height?: number;
   reducedMotion?: 'reduce' | 'no-preference';
-  /** Leaves the splash alone, for tests of its timing. */
+  /**
+   * Leaves the splash alone, for tests of its timing: the page keeps its real timers. Otherwise
+   * a clock that runs with real time skips the splash after each load.
+   */
   keepSplash?: boolean;
+  /**
+   * The trainer record found in storage when the app first starts (text as is, anything else
+   * as JSON), put there before the app's own code runs; later reloads find what the app saved.
+   */
+  stored?: unknown;
+  /** Runs on the device's page before the app first loads, to add init scripts and the like. */
+  beforeStart?: (page: Page) => Promise<unknown>;
   /** Installs a paused clock: the page's timers move only when the test runs it. */
   fakeClock?: boolean;
   /** Lets the page install its offline worker; blocked otherwise, so tests see the network. */
@@ -79,6 +103,18 @@ function listenForViolations(binding: string): void {
 
 /** The splash's delay, which a device on the fake clock runs through to reach its first page. */
 const SPLASH_MS = 2300;
+/** The splash's delay and its fade, which the clock of every other device skips after a load. */
+const SPLASH_WITH_FADE_MS = SPLASH_MS + 550;
+
+/** How a context's timers run: the page's own, a clock that flows with real time, or paused. */
+type ClockMode = 'real' | 'flowing' | 'paused';
+
+const clockModes = new WeakMap<BrowserContext, ClockMode>();
+
+/** Runs in the document before the app's code: puts `text` under `key`, on the app's origin only. */
+function storeRecord({ key, text, origin }: { key: string; text: string; origin: string }): void {
+  if (location.origin === origin) localStorage.setItem(key, text);
+}
 
 /** Name of the page's log of fetches: every address asked and how many are still unread. */
 const FETCH_LOG = '__fetchLog';
@@ -120,7 +156,8 @@ const LOCAL = /^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/;
 
 export async function openHarness(source: StandInSource = 'fixtures'): Promise<Harness> {
   const browser = await launchChromium();
-  const site = await startStaticServer(inject('appDir'));
+  const build = ownBuild();
+  const site = await startStaticServer(build.appDir);
   const contexts: BrowserContext[] = [];
   /** Profile folders of the devices opened with their own profile, by context. */
   const profiles = new Map<BrowserContext, string>();
@@ -132,7 +169,7 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
     pageErrors: [],
     violations: [],
     async startStandIn(from = source) {
-      harness.standIn = await startStandIn({ port: inject('standInPort'), source: from });
+      harness.standIn = await startStandIn({ port: build.standInPort, source: from });
       return harness.standIn;
     },
     async stopStandIn() {
@@ -170,17 +207,36 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
         // Paused, so the page's timers move only when a test runs the clock.
         await context.clock.install({ time: new Date('2026-12-22T12:00:00Z') });
         await context.clock.pauseAt(new Date('2026-12-22T12:00:01Z'));
+        clockModes.set(context, 'paused');
+      } else if (!options.keepSplash) {
+        // Runs on with real time, so every timer but the skipped splash keeps its pace.
+        await context.clock.install();
+        clockModes.set(context, 'flowing');
       }
       // A persistent context opens with a blank page of its own.
       const page = context.pages()[0] ?? (await context.newPage());
+      // Only for the first start: a reload must find what the app saved, not this again.
+      const seed =
+        options.stored === undefined
+          ? null
+          : await page.addInitScript(storeRecord, {
+              key: RECORD_KEY,
+              text:
+                typeof options.stored === 'string'
+                  ? options.stored
+                  : JSON.stringify(options.stored),
+              origin: site.origin,
+            });
       page.on('console', (message) => {
         if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
           harness.pageErrors.push(message.text());
         }
       });
       page.on('pageerror', (error) => harness.pageErrors.push(String(error)));
+      await options.beforeStart?.(page);
       const device = new Device(page, harness);
       await device.open(options);
+      await seed?.dispose();
       return device;
     },
     async closeDevices() {
@@ -263,15 +319,12 @@ export interface AxeFinding {
 
 /** The device as a person sees it: found by visible texts and accessible names. */
 export class Device {
-  private fakeClock = false;
-
   constructor(
     readonly page: Page,
     private readonly harness: Harness,
   ) {}
 
   async open(options: DeviceOptions = {}): Promise<void> {
-    this.fakeClock = options.fakeClock ?? false;
     await this.page.goto(`${this.harness.site.origin}/${options.hash ?? ''}`);
     if (!options.keepSplash) await this.waitSplashGone();
   }
@@ -281,9 +334,52 @@ export class Device {
     await this.waitSplashGone();
   }
 
+  /**
+   * Puts `stored` into storage as the trainer record (text as is, anything else as JSON) and
+   * reloads, for a test that changes the record under a running app.
+   */
+  async reloadWith(stored: unknown): Promise<void> {
+    const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
+    await this.page.evaluate(({ key, text }) => localStorage.setItem(key, text), {
+      key: RECORD_KEY,
+      text,
+    });
+    await this.reload();
+  }
+
+  /** Ends the splash of the document just loaded: at once on a clock, in its own time if not. */
   async waitSplashGone(): Promise<void> {
-    if (this.fakeClock) await this.page.clock.runFor(SPLASH_MS);
-    await this.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
+    const splash = this.page.locator('.splash');
+    const mode = clockModes.get(this.page.context()) ?? 'real';
+    if (mode === 'paused') await this.page.clock.runFor(SPLASH_MS);
+    if (mode === 'flowing' && (await splash.count()) > 0) {
+      await this.page.clock.runFor(SPLASH_WITH_FADE_MS);
+    }
+    await splash.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
+  /** Waits on the home page until the full national list has arrived and its count shows. */
+  async fullList(timeout = 10_000): Promise<void> {
+    await expect
+      .poll(() => this.pageArea.locator('.counter__value').first().textContent(), { timeout })
+      .toBe('1025');
+  }
+
+  /**
+   * Opens the profile of the species numbered `id` as a person would: the index, its number in
+   * the search box, then its card.
+   */
+  async openSpecies(id: number): Promise<void> {
+    await this.go('▦ Monsteca');
+    await this.pageArea
+      .getByRole('searchbox', { name: 'Buscar por nome ou número' })
+      .fill(String(id));
+    const number = `#${String(id).padStart(3, '0')}`;
+    await this.cards()
+      .filter({ has: this.page.locator('.species-card__number', { hasText: number }) })
+      .first()
+      .click();
+    await this.page.locator('#page[aria-busy]').waitFor({ state: 'detached' });
   }
 
   /** Every address the open document has fetched, in the order it asked. */
@@ -363,7 +459,8 @@ export class Device {
 
   async storedState(): Promise<Record<string, unknown>> {
     return this.page.evaluate(
-      () => JSON.parse(localStorage.getItem('monstecaGBA_v3') ?? '{}') as Record<string, unknown>,
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>,
+      RECORD_KEY,
     );
   }
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveInFolders, type FolderHost } from '../support/folder-host';
-import { useHarness, type Device } from './harness';
+import { ownBuild, useHarness, type Device } from './harness';
 
 const harness = useHarness();
 
@@ -139,7 +139,7 @@ describe('served from a folder of a host', () => {
   let host: FolderHost | undefined;
 
   beforeAll(async () => {
-    host = await serveInFolders(inject('appDir'), ['/one/app/']);
+    host = await serveInFolders(ownBuild().appDir, ['/one/app/']);
   });
 
   afterAll(async () => {

@@ -5,14 +5,9 @@ const harness = useHarness();
 
 describe('home', () => {
   it('shows the counters and the tiles lead to their pages', async () => {
-    const device = await harness().newDevice();
-    await device.page.evaluate(() =>
-      localStorage.setItem(
-        'monstecaGBA_v3',
-        '{"seen":[1,4,7],"caught":[4],"team":[1,4,7,25,150,6]}',
-      ),
-    );
-    await device.reload();
+    const device = await harness().newDevice({
+      stored: '{"seen":[1,4,7],"caught":[4],"team":[1,4,7,25,150,6]}',
+    });
     await expect(device.pageArea.locator('.counter').allTextContents()).resolves.toEqual([
       '1025POKÉMON NO ÍNDICE',
       '3VISTOS',
@@ -32,9 +27,7 @@ describe('home', () => {
       status: 404,
     });
     const device = await harness().newDevice();
-    await expect
-      .poll(() => device.pageArea.locator('.counter__value').first().textContent())
-      .toBe('1025');
+    await device.fullList();
     // One fresh drawing of the page, so one picture and its one replacement.
     harness().standIn?.clearLog();
     await device.go('⌂ Início');
@@ -57,11 +50,9 @@ describe('home', () => {
 
 describe('home leads to the pages it counts', () => {
   it('shows counts the pages agree with, and each tile and the button open their page', async () => {
-    const device = await harness().newDevice();
-    await device.page.evaluate(() =>
-      localStorage.setItem('monstecaGBA_v3', '{"seen":[1,4,7,25],"caught":[4,25],"team":[1,4,7]}'),
-    );
-    await device.reload();
+    const device = await harness().newDevice({
+      stored: '{"seen":[1,4,7,25],"caught":[4,25],"team":[1,4,7]}',
+    });
     await expect
       .poll(() => device.pageArea.locator('.counter').allTextContents())
       .toEqual(['1025POKÉMON NO ÍNDICE', '4VISTOS', '2CAPTURADOS', '3/6EQUIPE']);

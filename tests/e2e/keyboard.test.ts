@@ -47,7 +47,7 @@ describe.each([
     const device = await harness().newDevice({ width, height });
     const { page } = device;
     const area = device.pageArea;
-    await expect.poll(() => area.locator('.counter__value').first().textContent()).toBe('1025');
+    await device.fullList();
 
     await focusBy(device, device.nav('▦ Monsteca'));
     await expect(focusRing(device)).resolves.toEqual({ visible: true, outline: 'solid' });

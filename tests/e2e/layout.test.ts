@@ -137,11 +137,7 @@ function background(locator: Locator): Promise<string> {
 
 describe('red for danger', () => {
   it('draws ordinary actions unlike the clearing buttons', async () => {
-    const device = await harness().newDevice();
-    await device.page.evaluate(() =>
-      localStorage.setItem('monstecaGBA_v3', '{"team":[1,4],"chat":[]}'),
-    );
-    await device.reload();
+    const device = await harness().newDevice({ stored: '{"team":[1,4],"chat":[]}' });
     const area = device.pageArea;
     const button = (name: string) => area.getByRole('button', { name, exact: true });
 

@@ -17,17 +17,8 @@ async function openIndex(
   state?: Record<string, unknown>,
   window: { width?: number; height?: number } = {},
 ): Promise<Device> {
-  const device = await harness().newDevice(window);
-  if (state) {
-    await device.page.evaluate(
-      (s) => localStorage.setItem('monstecaGBA_v3', JSON.stringify(s)),
-      state,
-    );
-    await device.reload();
-  }
-  await expect
-    .poll(() => device.pageArea.locator('.counter__value').first().textContent())
-    .toBe('1025');
+  const device = await harness().newDevice({ ...window, stored: state });
+  await device.fullList();
   await device.go('▦ Monsteca');
   return device;
 }
@@ -204,10 +195,7 @@ describe('favourites', () => {
     await device.go('♥ Favoritos');
     await expect(numbers(device)).resolves.toEqual(['#001', '#025', '#150']);
     await expect(device.pageArea.locator('.tag').textContent()).resolves.toBe('3 FAVORITOS');
-    await device.page.evaluate(() =>
-      localStorage.setItem('monstecaGBA_v3', '{"favorites":[5000]}'),
-    );
-    await device.reload();
+    await device.reloadWith('{"favorites":[5000]}');
     await device.go('♥ Favoritos');
     await device.pageArea.getByRole('button', { name: 'Explorar Monsteca' }).click();
     await expect(device.heading().textContent()).resolves.toBe('Monsteca Nacional');

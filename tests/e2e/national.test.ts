@@ -16,14 +16,14 @@ const indexCount = (device: Awaited<ReturnType<Harness['newDevice']>>) =>
 describe.skipIf(!shared)('national list from real PokéAPI data (../shared/pokeapi)', () => {
   it('grows the catalogue to 1025 and completes a reload without asking for the list', async () => {
     const device = await harness().newDevice();
-    await expect.poll(() => indexCount(device), { timeout: 10_000 }).toBe('1025');
+    await device.fullList();
     await device.go('▦ Monsteca');
     await expect(device.pageArea.locator('.tag').textContent()).resolves.toBe('1025 POKÉMON');
     harness().standIn?.clearLog();
     // A reload keeps the page shown: home, whose counter is read below.
     await device.go('⌂ Início');
     await device.reload();
-    await expect.poll(() => indexCount(device)).toBe('1025');
+    await device.fullList();
     expect(harness().standIn?.requests.filter((r) => r.path === LIST_PATH)).toEqual([]);
     await expect(device.statusText()).resolves.toBe('SISTEMA');
   });

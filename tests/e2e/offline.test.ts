@@ -1,8 +1,8 @@
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, inject, it } from 'vitest';
-import { useHarness, type Device } from './harness';
+import { describe, expect, it } from 'vitest';
+import { ownBuild, useHarness, type Device } from './harness';
 import { startStaticServer } from '../support/static-server';
 
 const harness = useHarness();
@@ -30,7 +30,7 @@ async function drawnPictures(device: Device): Promise<number> {
 
 describe('the built page', () => {
   it('carries no inline script, style or handler that the policy would refuse', () => {
-    const html = readFileSync(join(inject('appDir'), 'index.html'), 'utf8');
+    const html = readFileSync(join(ownBuild().appDir, 'index.html'), 'utf8');
     expect(html).toMatch(
       /<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self'/,
     );
@@ -58,7 +58,7 @@ describe('installing', () => {
     const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
 
-    const appDir = inject('appDir');
+    const appDir = ownBuild().appDir;
     const manifest = JSON.parse(readFileSync(join(appDir, 'manifest.webmanifest'), 'utf8')) as {
       icons: { src: string; sizes: string; purpose: string }[];
       screenshots: { src: string; sizes: string; form_factor: string }[];
@@ -165,7 +165,7 @@ describe('a new version', () => {
   it('waits for the next start, never reloads the open page and keeps the trainer state', async () => {
     // A copy of the build on its own server, so this test can change it under the open page.
     const dir = mkdtempSync(join(tmpdir(), 'monsteca-update-'));
-    cpSync(inject('appDir'), dir, { recursive: true });
+    cpSync(ownBuild().appDir, dir, { recursive: true });
     const site = await startStaticServer(dir);
     try {
       const device = await harness().newDevice({ serviceWorkers: 'allow' });

@@ -36,22 +36,8 @@ async function withResources(resources: Record<string, Json>, run: () => Promise
 /** Opens a profile from the national index, as a person would. */
 async function openProfile(id: number, device?: Device, options?: DeviceOptions): Promise<Device> {
   const d = device ?? (await harness().newDevice(options));
-  if (!device) {
-    await expect
-      .poll(() => d.pageArea.locator('.counter__value').first().textContent(), {
-        timeout: 10_000,
-      })
-      .toBe('1025');
-  }
-  await d.go('▦ Monsteca');
-  await d.pageArea.getByRole('searchbox', { name: 'Buscar por nome ou número' }).fill(String(id));
-  await d
-    .cards()
-    .filter({
-      has: d.page.locator('.species-card__number', { hasText: `#${String(id).padStart(3, '0')}` }),
-    })
-    .first()
-    .click();
+  if (!device) await d.fullList();
+  await d.openSpecies(id);
   return d;
 }
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import type { Device } from './harness';
+import type { Device, DeviceOptions } from './harness';
 import { useHarness } from './harness';
 
 const harness = useHarness();
@@ -14,28 +14,28 @@ const START = {
   favorites: [25],
 };
 
-/** Opens the progress page on a device whose stored state is `START`, accepting every dialog. */
-async function progressWith(device: Device): Promise<string[]> {
+/**
+ * Opens the progress page on a device whose stored state is `START`, accepting every dialog;
+ * the dialogs' messages come back in order.
+ */
+async function progressWith(
+  options: DeviceOptions = {},
+): Promise<{ device: Device; dialogs: string[] }> {
+  const device = await harness().newDevice({ ...options, stored: START });
   const dialogs: string[] = [];
   device.page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.accept();
   });
-  await device.page.evaluate(
-    (text) => localStorage.setItem('monstecaGBA_v3', text),
-    JSON.stringify(START),
-  );
-  await device.reload();
   await device.go('◉ Progresso');
-  return dialogs;
+  return { device, dialogs };
 }
 
 const counts = (device: Device) => device.pageArea.locator('.stat-card__count').allTextContents();
 
 describe('progress', () => {
   it('zeroes seen and caught on a confirmed reset and keeps team and badges', async () => {
-    const device = await harness().newDevice();
-    const dialogs = await progressWith(device);
+    const { device, dialogs } = await progressWith();
     await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '2/8']);
     await expect(
       device.pageArea.getByText('Pokémon Vermelho · Equipe 2/6', { exact: true }).count(),
@@ -54,8 +54,7 @@ describe('progress', () => {
   });
 
   it('exports a backup and importing it back restores the state', async () => {
-    const device = await harness().newDevice({ width: 360, height: 780 });
-    const dialogs = await progressWith(device);
+    const { device, dialogs } = await progressWith({ width: 360, height: 780 });
     await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '2/8']);
     const [download] = await Promise.all([
       device.page.waitForEvent('download'),
@@ -75,8 +74,7 @@ describe('progress', () => {
   });
 
   it('alerts on an invalid file and changes nothing', async () => {
-    const device = await harness().newDevice();
-    const dialogs = await progressWith(device);
+    const { device, dialogs } = await progressWith();
     await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '2/8']);
     const before = await device.page.evaluate(() => localStorage.getItem('monstecaGBA_v3'));
     await device.pageArea.getByLabel('Importar backup').setInputFiles({
@@ -97,8 +95,7 @@ describe('progress', () => {
   ] as const)(
     'bars and switches move without animation only when reduced motion is asked (%s)',
     async (motion, bar, knob) => {
-      const device = await harness().newDevice({ reducedMotion: motion });
-      await progressWith(device);
+      const { device } = await progressWith({ reducedMotion: motion });
       const transition = (selector: string) =>
         device.pageArea
           .locator(selector)
@@ -118,9 +115,8 @@ describe('a record with a member nested 20,000 deep', () => {
   it.each(['imported from a backup', 'stored by another build'])(
     '%s still lets every later change be stored and shown after a reload',
     async (route) => {
-      const device = await harness().newDevice();
+      const { device, dialogs } = await progressWith();
       const notice = device.page.locator('.status-bar__notice');
-      const dialogs = await progressWith(device);
       if (route === 'imported from a backup') {
         await device.pageArea.getByLabel('Importar backup').setInputFiles({
           name: 'deep.json',
@@ -129,11 +125,7 @@ describe('a record with a member nested 20,000 deep', () => {
         });
         await expect.poll(() => dialogs.at(-1)).toBe('Backup importado!');
       } else {
-        await device.page.evaluate(
-          (text) => localStorage.setItem('monstecaGBA_v3', text),
-          deepRecord,
-        );
-        await device.reload();
+        await device.reloadWith(deepRecord);
         await device.go('◉ Progresso');
       }
       await expect.poll(() => counts(device)).toEqual(['0/1025', '1/1025', '0/8']);

@@ -27,14 +27,6 @@ async function secondTab(device: Device): Promise<Device> {
 const storedText = (device: Device) =>
   device.page.evaluate((key) => localStorage.getItem(key), STORE);
 
-async function storeByHand(device: Device, text: string): Promise<void> {
-  await device.page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
-    key: STORE,
-    value: text,
-  });
-  await device.reload();
-}
-
 async function openProfile(device: Device, nth: number, name: string): Promise<void> {
   await device.go('▦ Monsteca');
   await device.cards().nth(nth).click();
@@ -99,9 +91,8 @@ describe('an import taken back', () => {
   const BEFORE = '{"game":"Red", "seen":[1,4,7],"caught":[4],"team":[1,4] ,"later":{"kept":true}}';
 
   it('stores the very text of before, and a reload shows the old record', async () => {
-    const device = await harness().newDevice();
+    const device = await harness().newDevice({ stored: BEFORE });
     const dialogs = dialogsOf(device);
-    await storeByHand(device, BEFORE);
     await device.go('◉ Progresso');
     await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '0/8']);
     await expect(
@@ -139,9 +130,8 @@ describe('an import taken back', () => {
   });
 
   it('says when a reshaped backup was read in part, and the undo brings the old record back', async () => {
-    const device = await harness().newDevice();
+    const device = await harness().newDevice({ stored: BEFORE });
     const dialogs = dialogsOf(device);
-    await storeByHand(device, BEFORE);
     await device.go('◉ Progresso');
     await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '0/8']);
     await device.pageArea.getByLabel('Importar backup').setInputFiles({
@@ -165,8 +155,7 @@ describe('an import taken back', () => {
   });
 
   it('notes the export: the date shows and the reminder goes', async () => {
-    const device = await harness().newDevice();
-    await storeByHand(device, BEFORE);
+    const device = await harness().newDevice({ stored: BEFORE });
     await device.go('◉ Progresso');
     await device.pageArea.getByText('Nenhum backup exportado ainda.').waitFor();
     const download = device.page.waitForEvent('download');
@@ -188,8 +177,7 @@ describe('an import taken back', () => {
 
 describe('an unreadable stored record', () => {
   it('is offered as a file after a save wrote over it', async () => {
-    const device = await harness().newDevice();
-    await storeByHand(device, '{');
+    const device = await harness().newDevice({ stored: '{' });
     await openProfile(device, 6, 'Squirtle');
     await expect.poll(async () => (await device.storedState()).seen).toEqual([7]);
     await device.go('◉ Progresso');

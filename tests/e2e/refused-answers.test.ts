@@ -7,16 +7,8 @@ const SHEET_FAILED =
   'Não foi possível carregar a ficha online. Verifique a conexão; a lista e o progresso locais continuam disponíveis.';
 
 async function openPikachu(d: Device): Promise<void> {
-  await expect
-    .poll(() => d.pageArea.locator('.counter__value').first().textContent(), { timeout: 10_000 })
-    .toBe('1025');
-  await d.go('▦ Monsteca');
-  await d.pageArea.getByRole('searchbox', { name: 'Buscar por nome ou número' }).fill('25');
-  await d
-    .cards()
-    .filter({ has: d.page.locator('.species-card__number', { hasText: '#025' }) })
-    .first()
-    .click();
+  await d.fullList();
+  await d.openSpecies(25);
 }
 
 describe('an answer the app refuses', () => {

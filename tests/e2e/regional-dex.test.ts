@@ -13,9 +13,7 @@ const dexCount = (device: Device) => device.pageArea.locator('.dex-card__count')
 /** A device following Emerald, on the index, once the full list has arrived. */
 async function emeraldIndex(): Promise<Device> {
   const device = await harness().newDevice();
-  await expect
-    .poll(() => device.pageArea.locator('.counter__value').first().textContent())
-    .toBe('1025');
+  await device.fullList();
   await device.go('🎮 Jogos');
   await device.pageArea.getByRole('button', { name: /Pokémon Esmeralda/ }).click();
   await device.go('▦ Monsteca');
@@ -88,11 +86,7 @@ describe('the current game’s own dex', () => {
   it('is not to be had offline: the index stays national and the progress card says so', async () => {
     await harness().stopStandIn();
     try {
-      const device = await harness().newDevice();
-      await device.page.evaluate(() =>
-        localStorage.setItem('monstecaGBA_v3', JSON.stringify({ game: 'Emerald' })),
-      );
-      await device.reload();
+      const device = await harness().newDevice({ stored: { game: 'Emerald' } });
       await expect.poll(() => device.statusText()).toBe('MODO LOCAL');
       await device.go('▦ Monsteca');
       await expect(dexChoice(device).locator('option').allTextContents()).resolves.toEqual([

@@ -69,14 +69,11 @@ const freqs = (notes: Heard[]) => notes.map((n) => n.frequency);
  * clock, the melody's steps and any late sound come only when the test runs the clock.
  */
 async function deviceWith(stored: object, options: { fakeClock?: boolean } = {}): Promise<Device> {
-  const device = await harness().newDevice(options);
-  await device.page.addInitScript(instrumentAudio);
-  await device.page.evaluate(
-    (text) => localStorage.setItem('monstecaGBA_v3', text),
-    JSON.stringify(stored),
-  );
-  await device.reload();
-  return device;
+  return harness().newDevice({
+    ...options,
+    stored,
+    beforeStart: (page) => page.addInitScript(instrumentAudio),
+  });
 }
 
 async function openSettings(device: Device): Promise<void> {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveInFolders, type FolderHost } from '../support/folder-host';
-import { useHarness, type Device } from './harness';
+import { ownBuild, useHarness, type Device } from './harness';
 
 const harness = useHarness();
 
@@ -10,7 +10,7 @@ const FOLDERS = ['/one/app/', '/deeper/two/app/'] as const;
 let host: FolderHost | undefined;
 
 beforeAll(async () => {
-  host = await serveInFolders(inject('appDir'), FOLDERS);
+  host = await serveInFolders(ownBuild().appDir, FOLDERS);
 });
 
 afterAll(async () => {

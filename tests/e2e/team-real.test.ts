@@ -9,11 +9,7 @@ const harness = useHarness(shared ? 'shared' : 'fixtures');
 
 describe.skipIf(!shared)('team analysis from real PokéAPI data', () => {
   it('analyses Pikachu, Charizard and Blastoise: attack coverage, its gaps and a suggestion', async () => {
-    const device = await harness().newDevice();
-    await device.page.evaluate(() =>
-      localStorage.setItem('monstecaGBA_v3', JSON.stringify({ team: [25, 6, 9] })),
-    );
-    await device.reload();
+    const device = await harness().newDevice({ stored: { team: [25, 6, 9] } });
     await device.go('♟ Equipe');
     await device.pageArea.getByRole('button', { name: 'Analisar equipe agora ✦' }).click();
     await device.pageArea.locator('.team-analysis__result .hint').waitFor();

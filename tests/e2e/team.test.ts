@@ -4,12 +4,7 @@ import { useHarness, type Device } from './harness';
 const harness = useHarness();
 
 async function withTeam(team: number[]): Promise<Device> {
-  const device = await harness().newDevice();
-  await device.page.evaluate(
-    (members) => localStorage.setItem('monstecaGBA_v3', JSON.stringify({ team: members })),
-    team,
-  );
-  await device.reload();
+  const device = await harness().newDevice({ stored: { team } });
   await device.go('♟ Equipe');
   return device;
 }
@@ -139,10 +134,12 @@ describe('team', () => {
   it('lays out two slots to a row on a phone', async () => {
     const device = await harness().newDevice({ width: 360, height: 740 });
     await device.go('♟ Equipe');
-    const boxes = await device.pageArea
+    const tops = await device.pageArea
       .locator('.team-slot')
       .evaluateAll((slots) => slots.map((slot) => Math.round(slot.getBoundingClientRect().top)));
-    expect(new Set(boxes).size).toBe(3);
+    // Slots per row, top to bottom: two in each of three rows, not one, two and three.
+    const rows = [...new Set(tops)].sort((a, b) => a - b);
+    expect(rows.map((top) => tops.filter((t) => t === top).length)).toEqual([2, 2, 2]);
     await device.expectAccessible();
   });
 });
