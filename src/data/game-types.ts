@@ -47,10 +47,10 @@ export function generationNumber(name: string): number {
   return digits.reduce((sum, d, i) => sum + (d < (digits[i + 1] ?? 0) ? -d : d), 0);
 }
 
-/** Types the game's chart has, in their order; a type the generation lacks never shows. */
+/** A type the generation lacks never shows; a slug no game has is kept, as it always was. */
 function known(types: readonly string[], gen: number | undefined): string[] {
   const chart = chartForGen(gen);
-  return types.filter((type) => chart.has(type));
+  return types.filter((type) => chart.has(type) || !Object.hasOwn(TYPE_PT, type));
 }
 
 /**

@@ -279,6 +279,8 @@ describe('analyzeTeam', () => {
 
   it('asks for one member at a time, keeps what it had, and falls back to local labels', async () => {
     const { app, root, platform } = startTestApp();
+    // A game of the newest chart, whose eighteen types the lines below list.
+    app.state.game = 'Scarlet';
     app.state.team = [4, 74, 6];
     let answerGeodude: () => void = () => {};
     platform.fakeHttp.routes.set(
