@@ -6,30 +6,17 @@ import { TYPE_PT } from './labels';
 import { chartForGen } from './type-chart';
 
 /**
- * Built-in species whose types changed, with the types they had up to a generation (slugs).
- * PokéAPI's `past_types` say the same for species already loaded; these serve the rest.
+ * The built-in labels are generation 1's; these species took other types from a generation on
+ * (slugs). PokéAPI's `past_types` say the same for species already loaded.
  */
-export const SEED_PAST_TYPES: Readonly<Record<number, readonly [number, readonly string[]]>> = {
-  35: [5, ['normal']],
-  36: [5, ['normal']],
-  39: [5, ['normal']],
-  40: [5, ['normal']],
-  81: [1, ['electric']],
-  82: [1, ['electric']],
-  122: [5, ['psychic']],
-  173: [5, ['normal']],
-  174: [5, ['normal']],
-  175: [5, ['normal']],
-  176: [5, ['normal', 'flying']],
-  183: [5, ['water']],
-  184: [5, ['water']],
-  209: [5, ['normal']],
-  210: [5, ['normal']],
-  280: [5, ['psychic']],
-  281: [5, ['psychic']],
-  282: [5, ['psychic']],
-  298: [5, ['normal']],
-  303: [5, ['steel']],
+export const SEED_TYPES_SINCE: Readonly<Record<number, readonly [number, readonly string[]]>> = {
+  35: [6, ['fairy']],
+  36: [6, ['fairy']],
+  39: [6, ['normal', 'fairy']],
+  40: [6, ['normal', 'fairy']],
+  81: [2, ['electric', 'steel']],
+  82: [2, ['electric', 'steel']],
+  122: [6, ['psychic', 'fairy']],
 };
 
 /** The generation a game plays in; undefined for a key outside the catalogue (the newest rules). */
@@ -73,14 +60,15 @@ const SLUG_BY_LABEL: ReadonlyMap<string, string> = new Map(
   Object.entries(TYPE_PT).map(([slug, info]) => [info.label, slug]),
 );
 
-/** A species not loaded yet: its local labels as slugs, as the built-in list has them then. */
+/** A species not loaded yet: its local labels as slugs, moved on to the generation's types. */
 export function builtInTypesInGen(
   id: number,
   labels: readonly string[],
   gen: number | undefined,
 ): string[] {
-  const now = labels.flatMap((label) => SLUG_BY_LABEL.get(label) ?? []);
-  const past = Object.hasOwn(SEED_PAST_TYPES, id) ? SEED_PAST_TYPES[id] : undefined;
-  const then = past && gen !== undefined && gen <= past[0] ? past[1] : now;
-  return known(then, gen);
+  const first = labels.flatMap((label) => SLUG_BY_LABEL.get(label) ?? []);
+  const later = Object.hasOwn(SEED_TYPES_SINCE, id) ? SEED_TYPES_SINCE[id] : undefined;
+  // A record without labels knows nothing of its types, in any generation.
+  const moved = later && first.length > 0 && (gen === undefined || gen >= later[0]);
+  return known(moved ? later[1] : first, gen);
 }
