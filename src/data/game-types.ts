@@ -24,14 +24,13 @@ export function gameGen(game: string): number | undefined {
   return GAMES.get(game)?.gen;
 }
 
-const ROMAN: Readonly<Record<string, number>> = { i: 1, v: 5, x: 10 };
+/** PokéAPI's generations by name, from the first. */
+const GENERATIONS = ['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii', 'viii', 'ix', 'x', 'xi', 'xii'];
 
 /** "generation-iv" → 4; NaN for anything else. */
 export function generationNumber(name: string): number {
-  const match = /^generation-([ivx]+)$/.exec(name);
-  if (!match?.[1]) return NaN;
-  const digits = [...match[1]].map((c) => ROMAN[c] ?? 0);
-  return digits.reduce((sum, d, i) => sum + (d < (digits[i + 1] ?? 0) ? -d : d), 0);
+  const at = name.startsWith('generation-') ? GENERATIONS.indexOf(name.slice(11)) : -1;
+  return at >= 0 ? at + 1 : NaN;
 }
 
 /** A type the generation lacks never shows; a slug no game has is kept, as it always was. */

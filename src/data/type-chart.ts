@@ -183,8 +183,8 @@ export interface TypeChart {
   readonly since: number;
   readonly types: readonly TypeSlug[];
   /** 1 for a pair the chart doesn't list, a type it lacks included. */
-  effect(attacking: string, defending: string): number;
-  has(type: string): boolean;
+  readonly effect: (attacking: string, defending: string) => number;
+  readonly has: (type: string) => boolean;
 }
 
 function chartOf(
@@ -196,7 +196,7 @@ function chartOf(
   return {
     since,
     types,
-    effect(attacking, defending) {
+    effect: (attacking, defending) => {
       const row: Readonly<Record<string, number>> =
         ownEntry<Readonly<Record<string, number>>>(table, attacking) ?? {};
       return ownEntry(row, defending) ?? 1;

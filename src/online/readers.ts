@@ -6,12 +6,7 @@
  * Every list is read up to a bound far above what PokéAPI sends, so a hostile answer costs at
  * most the bound, never its own size.
  */
-import {
-  idFromAddress,
-  type MoveLearning,
-  type NamedRef,
-  type PokemonResource,
-} from './resources';
+import { idFromAddress, type MoveLearning, type NamedRef, type PokemonResource } from './resources';
 
 /** PokéAPI has 1,025 species. */
 export const MAX_SPECIES_LIST = 50_000;

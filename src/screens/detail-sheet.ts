@@ -142,7 +142,9 @@ export function sheetValues(
 }
 
 const typeText = (slug: string): string =>
-  Object.hasOwn(TYPE_PT, slug) ? TYPE_PT[slug as keyof typeof TYPE_PT].label : formatSpeciesName(slug);
+  Object.hasOwn(TYPE_PT, slug)
+    ? TYPE_PT[slug as keyof typeof TYPE_PT].label
+    : formatSpeciesName(slug);
 
 /** Everything the sheet shows, worked out before anything is drawn; throws on a missing field. */
 function valuesOf(

@@ -92,7 +92,6 @@ export function analysisLines(
   ];
 }
 
-
 /**
  * The lines on attack and on what would help, as [heading, text]: the types the team hits for
  * double damage, the others, and which single types resist the most shared weaknesses.
