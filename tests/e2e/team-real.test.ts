@@ -11,7 +11,7 @@ describe.skipIf(!shared)('team analysis from real PokéAPI data', () => {
   it('analyses Pikachu, Charizard and Blastoise: attack coverage, its gaps and a suggestion', async () => {
     const device = await harness().newDevice();
     await device.page.evaluate(() =>
-      localStorage.setItem('monstecaGBA_v3', JSON.stringify({ team: [25, 6, 9] })),
+      localStorage.setItem('monstecaGBA_v3', JSON.stringify({ team: [25, 6, 9], game: 'Scarlet' })),
     );
     await device.reload();
     await device.go('♟ Equipe');
@@ -19,7 +19,7 @@ describe.skipIf(!shared)('team analysis from real PokéAPI data', () => {
     await device.pageArea.locator('.team-analysis__result .hint').waitFor();
     const lines = await device.pageArea.locator('.team-analysis__result p').allTextContents();
 
-    // Electric; fire/flying; water, as the real responses give them.
+    // Electric; fire/flying; water, as the real responses give them, in a game of all 18 types.
     expect(lines[0]).toBe('Tipos da equipe: Elétrico, Fogo, Voador, Água');
     expect(lines[2]).toBe('Atenção: fraquezas repetidas a Elétrico (2).');
     expect(lines.slice(5)).toEqual([
