@@ -299,6 +299,14 @@ export function moveLabel(slug?: string | null): string {
   return (slug ? ownEntry(MOVE_PT, slug) : undefined) ?? formatSpeciesName(slug);
 }
 
+/** The second of two moves that share a label, by its own name, so a game's list never repeats one. */
+const MOVE_DISTINCT: Readonly<Record<string, string>> = { 'double-edge': 'Investida Dupla' };
+
+/** `moveLabel`, except where two slugs share it: then the second reads as its own move. */
+export function distinctMoveLabel(slug?: string | null): string {
+  return (slug ? ownEntry(MOVE_DISTINCT, slug) : undefined) ?? moveLabel(slug);
+}
+
 export function abilityLabel(slug?: string | null): string {
   return (slug ? ownEntry(ABILITY_PT, slug) : undefined) ?? formatSpeciesName(slug);
 }

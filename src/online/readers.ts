@@ -7,7 +7,7 @@
  * most the bound, never its own size.
  */
 import { isRecord } from '../data/objects';
-import { idFromAddress, type NamedRef, type PokemonResource } from './resources';
+import { idFromAddress, type MoveLearning, type NamedRef, type PokemonResource } from './resources';
 
 /** PokéAPI has 1,025 species. */
 export const MAX_SPECIES_LIST = 50_000;
@@ -19,6 +19,10 @@ export const MAX_STATS = 64;
 export const MAX_ABILITIES = 32;
 /** The longest move list PokéAPI has is a few hundred. */
 export const MAX_MOVES = 2_000;
+/** A move is learned in a few dozen version groups at most, a few ways in each. */
+export const MAX_MOVE_DETAILS = 200;
+/** PokéAPI lists a handful of generations a species' types changed in. */
+export const MAX_PAST_TYPES = 32;
 /** PokéAPI gives a dozen names and genera, and a few hundred descriptions at most. */
 export const MAX_NAMES = 256;
 export const MAX_FLAVOUR_ENTRIES = 2_000;
@@ -116,12 +120,53 @@ export function readPokemon(value: unknown): PokemonResource | null {
       : undefined;
   });
   if (abilities) out.abilities = abilities;
+  // Thousands of details name the same few groups and methods: one object each, shared.
+  const shared = new Map<string, NamedRef>();
+  const sharedRef = (value: unknown): NamedRef | undefined => {
+    const found = ref(value);
+    if (!found) return undefined;
+    const key = `${found.name} ${found.url}`;
+    const known = shared.get(key);
+    if (known) return known;
+    shared.set(key, found);
+    return found;
+  };
   const moves = all(bounded(value.moves, MAX_MOVES), (entry) => {
     const move = isRecord(entry) ? ref(entry.move) : undefined;
-    return move ? { move } : undefined;
+    if (!move || !isRecord(entry)) return undefined;
+    const details = learnings(entry.version_group_details, sharedRef);
+    return details ? { move, version_group_details: details } : { move };
   });
   if (moves) out.moves = moves;
+  const past = all(bounded(value.past_types, MAX_PAST_TYPES), (entry) => {
+    const generation = isRecord(entry) ? ref(entry.generation) : undefined;
+    const list = isRecord(entry) ? bounded(entry.types, MAX_TYPES) : null;
+    if (!generation || !list) return undefined;
+    const types = all(list, (t) => {
+      const type = isRecord(t) ? ref(t.type) : undefined;
+      return type && isRecord(t) ? (finite(t.slot) ? { slot: t.slot, type } : { type }) : undefined;
+    });
+    return types ? { generation, types } : undefined;
+  });
+  // Unreadable past types read as none: the types of today then stand for every game.
+  if (past) out.past_types = past;
   return out;
+}
+
+/** A move's ways of being learned, or undefined when the list is absent or one can't be read. */
+function learnings(
+  value: unknown,
+  sharedRef: (value: unknown) => NamedRef | undefined,
+): MoveLearning[] | undefined {
+  return all(bounded(value, MAX_MOVE_DETAILS), (detail) => {
+    if (!isRecord(detail)) return undefined;
+    const group = sharedRef(detail.version_group);
+    const method = sharedRef(detail.move_learn_method);
+    const level = detail.level_learned_at;
+    return group && method && finite(level)
+      ? { version_group: group, move_learn_method: method, level_learned_at: level }
+      : undefined;
+  });
 }
 
 /** A text in one language; `text` is undefined when the entry has none. */

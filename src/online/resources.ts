@@ -15,7 +15,16 @@ export interface PokemonResource {
   types: { slot?: number; type: NamedRef }[];
   abilities?: { ability: NamedRef; is_hidden?: boolean }[];
   stats?: { base_stat: number; stat: NamedRef }[];
-  moves?: { move: NamedRef }[];
+  moves?: { move: NamedRef; version_group_details?: MoveLearning[] }[];
+  /** The types it had up to each listed generation, when they differ from today's. */
+  past_types?: { generation: NamedRef; types: { slot?: number; type: NamedRef }[] }[];
+}
+
+/** How a move is learned in one version group. */
+export interface MoveLearning {
+  version_group: NamedRef;
+  move_learn_method: NamedRef;
+  level_learned_at: number;
 }
 
 export interface ApiAddresses {

@@ -3,6 +3,12 @@ import type { App } from '../core/app';
 import { button, h, replaceChildren, type Child } from '../core/dom';
 import { abilityLabel, displayName, formatSpeciesName, moveLabel, TYPE_PT } from '../data/labels';
 import { typeTags } from './type-tags';
+import { gameGen, typesInGen } from '../data/game-types';
+import { GAME_VERSIONS, gameLabel } from '../data/games';
+import { chartForGen } from '../data/type-chart';
+import { readVersion } from '../online/regional-dex';
+import { idFromAddress } from '../online/resources';
+import { gameMoves, weaknessRows, type MoveGroup, type WeaknessRow } from './game-facts';
 import {
   firstPortuguese,
   readEncounters,
@@ -66,6 +72,13 @@ function needed<T>(value: T | undefined, field: string): T {
 
 export interface SheetValues {
   types: string[];
+  /** The game's label, as its panels name it. */
+  game: string;
+  /** The type labels the game gives, when they differ from `types`. */
+  gameTypes?: string[];
+  weaknesses: WeaknessRow[];
+  /** The moves of the game; empty when PokéAPI has none for it, and `moves` stand in. */
+  gameMoves: MoveGroup[];
   height: string;
   weight: string;
   baseExperience: string;
@@ -106,21 +119,44 @@ function otherDescription(entries: readonly LocalText[]): OtherDescription | und
   return undefined;
 }
 
-/** Everything the sheet shows from two answers as received; throws when one can't be read. */
-export function sheetValues(pokemon: unknown, species: unknown): SheetValues {
+/** The profile's game: its key and the id of its version group, NaN when that is not known. */
+export interface SheetGame {
+  key: string;
+  group: number;
+}
+
+/**
+ * Everything the sheet shows from two answers as received; throws when one can't be read. The
+ * game, without a version group known, is the one a new state starts with.
+ */
+export function sheetValues(
+  pokemon: unknown,
+  species: unknown,
+  game: SheetGame = { key: 'FireRed', group: NaN },
+): SheetValues {
   return valuesOf(
     needed(readPokemon(pokemon) ?? undefined, 'pokemon'),
     needed(readSpecies(species) ?? undefined, 'species'),
+    game,
   );
 }
 
+const typeText = (slug: string): string =>
+  Object.hasOwn(TYPE_PT, slug)
+    ? TYPE_PT[slug as keyof typeof TYPE_PT].label
+    : formatSpeciesName(slug);
+
 /** Everything the sheet shows, worked out before anything is drawn; throws on a missing field. */
-function valuesOf(pokemon: PokemonResource, species: SpeciesResource): SheetValues {
-  const types = pokemon.types.map(({ type: { name: slug } }) =>
-    Object.hasOwn(TYPE_PT, slug)
-      ? TYPE_PT[slug as keyof typeof TYPE_PT].label
-      : formatSpeciesName(slug),
-  );
+function valuesOf(
+  pokemon: PokemonResource,
+  species: SpeciesResource,
+  game: SheetGame,
+): SheetValues {
+  const slugs = pokemon.types.map(({ type: { name: slug } }) => slug);
+  const types = slugs.map(typeText);
+  const gen = gameGen(game.key);
+  const inGame = typesInGen(pokemon, gen);
+  const differs = inGame.length !== slugs.length || inGame.some((slug, i) => slug !== slugs[i]);
   const stats = needed(pokemon.stats, 'stats').map((s) => {
     const slug = s.stat.name;
     const label = Object.hasOwn(STAT_LABELS, slug) ? STAT_LABELS[slug] : undefined;
@@ -138,6 +174,10 @@ function valuesOf(pokemon: PokemonResource, species: SpeciesResource): SheetValu
   const other = portuguese ? undefined : otherDescription(species.flavourTexts);
   return {
     types,
+    game: gameLabel(game.key),
+    ...(differs && { gameTypes: inGame.map(typeText) }),
+    weaknesses: weaknessRows(inGame, chartForGen(gen)),
+    gameMoves: gameMoves(pokemon, game.group),
     height: `${tenths(needed(pokemon.height, 'height'))} m`,
     weight: `${tenths(needed(pokemon.weight, 'weight'))} kg`,
     baseExperience: experience === null ? '—' : String(experience),
@@ -188,9 +228,68 @@ function line(caption: string, text: string, extra?: string): HTMLElement {
   return h('p', { class: ['sheet__line', extra] }, h('strong', {}, caption), ' ', text);
 }
 
+function weaknessPanel(values: SheetValues): Child[] {
+  return [
+    h(
+      'h3',
+      { class: 'sheet__heading', attrs: { id: 'weakness-title' } },
+      `Fraquezas e resistências em ${values.game}`,
+    ),
+    h(
+      'dl',
+      { class: 'weaknesses', attrs: { 'aria-labelledby': 'weakness-title' } },
+      values.weaknesses.map((row) =>
+        h(
+          'div',
+          { class: 'weakness' },
+          h('dt', { class: 'weakness__caption' }, row.caption),
+          h('dd', { class: 'weakness__types' }, typeTags(row.types)),
+        ),
+      ),
+    ),
+  ];
+}
+
+function chips(texts: readonly string[]): HTMLElement {
+  return h(
+    'ul',
+    { class: 'moves' },
+    texts.map((text) => h('li', { class: 'move-chip' }, text)),
+  );
+}
+
+function movesPanel(values: SheetValues): Child[] {
+  const heading = h(
+    'h3',
+    { class: 'sheet__heading', attrs: { id: 'moves-title' } },
+    `Golpes em ${values.game}`,
+  );
+  if (values.gameMoves.length === 0) {
+    return [
+      heading,
+      h('p', { class: 'profile-note' }, `Nenhum golpe registrado para ${values.game}.`),
+      h('h4', { class: 'moves__heading' }, 'Golpes aprendidos'),
+      chips(values.moves.map(displayName)),
+    ];
+  }
+  return [
+    heading,
+    values.gameMoves.map((group) => [
+      h('h4', { class: 'moves__heading' }, group.heading),
+      chips(group.chips),
+    ]),
+  ];
+}
+
 function sheetNodes(app: App, values: SheetValues): Child[] {
   return [
     typeTags(values.types),
+    values.gameTypes &&
+      h(
+        'p',
+        { class: 'sheet__line sheet__game-types' },
+        `Em ${values.game}: ${values.gameTypes.join(' / ')}`,
+      ),
     h(
       'dl',
       { class: 'measures' },
@@ -205,6 +304,7 @@ function sheetNodes(app: App, values: SheetValues): Child[] {
       { class: 'stats', attrs: { role: 'list' } },
       values.stats.map((s) => statRow(s.label, s.value)),
     ),
+    weaknessPanel(values),
     line('Habilidades:', values.abilities),
     line('Categoria:', values.category),
     line('Descrição da Monsteca:', values.description, 'sheet__description'),
@@ -234,13 +334,23 @@ function sheetNodes(app: App, values: SheetValues): Child[] {
       { class: 'evolution', attrs: { 'data-profile-area': 'evolution' } },
       h('p', { class: 'profile-note' }, EVOLUTION_LOADING),
     ),
-    h('h3', { class: 'sheet__heading', attrs: { id: 'moves-title' } }, 'Golpes aprendidos'),
-    h(
-      'ul',
-      { class: 'moves' },
-      values.moves.map((move) => h('li', { class: 'move-chip' }, displayName(move))),
-    ),
+    movesPanel(values),
   ];
+}
+
+/**
+ * The id of the current game's version group, NaN when it can't be had. Asked only for a
+ * pokemon whose moves say where they are learned; the regional dex asks the same.
+ */
+async function gameGroup(app: App, pokemon: PokemonResource): Promise<number> {
+  const slug = GAME_VERSIONS.get(app.state.game);
+  const placed = pokemon.moves?.some((m) => (m.version_group_details?.length ?? 0) > 0);
+  if (slug === undefined || !placed) return NaN;
+  try {
+    return idFromAddress(await app.fetchJSON(app.api.version(slug), readVersion));
+  } catch {
+    return NaN;
+  }
 }
 
 function fail(view: ProfileView): void {
@@ -276,6 +386,8 @@ export async function loadDetails(app: App, id: number, view: ProfileView): Prom
       app.fetchJSON(app.api.pokemon(id), readPokemon),
       app.fetchJSON(app.api.species(id), readSpecies),
     ]);
+    const game = app.state.game;
+    const group = await gameGroup(app, pokemon);
     if (app.currentId !== id || !shownArea(app, 'sheet')) return;
     species = speciesResource;
     app.apiCache.set(id, pokemon);
@@ -287,7 +399,7 @@ export async function loadDetails(app: App, id: number, view: ProfileView): Prom
       if (heading) heading.textContent = displayName(ptName);
     }
     applyTheme(app);
-    replaceChildren(view.sheet, sheetNodes(app, valuesOf(pokemon, species)));
+    replaceChildren(view.sheet, sheetNodes(app, valuesOf(pokemon, species, { key: game, group })));
     // The art panel was drawn from local labels, which species past the seed list lack.
     const artTypes = shownArea(app, 'types');
     if (artTypes && record) {

@@ -497,7 +497,7 @@ describe('profile extras', () => {
   it.each([
     ['Ficha', 'Ficha técnica', false],
     ['Evolução', 'Linha evolutiva', true],
-    ['Golpes', 'Golpes aprendidos', false],
+    ['Golpes', 'Golpes em Pokémon Vermelho Fogo (FireRed)', false],
     ['Jogos', 'Disponibilidade por jogo', true],
     ['Notas', 'Notas do treinador', false],
   ])('moves the view and the focus to %s', async (label, heading, still) => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
+import type { GameKey } from '../data/games';
 import type { PokemonResource } from '../online/resources';
 import {
+  ANALYSIS_HINT,
   analysisLines,
   countWeaknesses,
   memberRow,
@@ -279,6 +281,8 @@ describe('analyzeTeam', () => {
 
   it('asks for one member at a time, keeps what it had, and falls back to local labels', async () => {
     const { app, root, platform } = startTestApp();
+    // A game of the newest chart, whose eighteen types the lines below list.
+    app.state.game = 'Scarlet';
     app.state.team = [4, 74, 6];
     let answerGeodude: () => void = () => {};
     platform.fakeHttp.routes.set(
@@ -338,5 +342,88 @@ describe('analyzeTeam', () => {
     app.render();
     for (let i = 0; i < 10; i++) await settle(20);
     expect(text(root)).toEqual(['Preparando análise…']);
+  });
+});
+
+describe('analysis in the game’s terms', () => {
+  const slot = (name: string, i: number) => ({ slot: i + 1, type: { name, url: '' } });
+  /** As PokéAPI gives them: today's types, and those they had up to a generation. */
+  const RESOURCES: Record<number, PokemonResource> = {
+    35: {
+      name: 'clefairy',
+      types: ['fairy'].map(slot),
+      past_types: [{ generation: { name: 'generation-v', url: '' }, types: ['normal'].map(slot) }],
+    },
+    81: {
+      name: 'magnemite',
+      types: ['electric', 'steel'].map(slot),
+      past_types: [
+        { generation: { name: 'generation-i', url: '' }, types: ['electric'].map(slot) },
+      ],
+    },
+    94: { name: 'gengar', types: ['ghost', 'poison'].map(slot), past_types: [] },
+  };
+
+  it.each<[GameKey, string[]]>([
+    [
+      // Fifteen types; Ghost can't touch Psychic, and Bug and Poison hit each other.
+      'Red',
+      [
+        'Tipos da equipe: Normal, Elétrico, Fantasma, Veneno',
+        'Pokémon analisados: 3/6',
+        'Atenção: fraquezas repetidas a Terra (2).',
+        'Resumo: Clefairy (Normal) · Magnemite (Elétrico) · Gengar (Fantasma/Veneno)',
+        ANALYSIS_HINT,
+        'Cobertura ofensiva: vantagem contra Água, Planta, Voador, Inseto, Fantasma.',
+        'Sem vantagem contra: Normal, Fogo, Elétrico, Gelo, Lutador, Veneno, Terra, Psíquico, Pedra, Dragão.',
+        'Sugestão: um integrante do tipo Planta, Voador ou Inseto resistiria a 1 da fraqueza repetida.',
+      ],
+    ],
+    [
+      // Seventeen types; Magnemite is Steel now, and its double weakness to Ground counts once.
+      'Emerald',
+      [
+        'Tipos da equipe: Normal, Elétrico, Aço, Fantasma, Veneno',
+        'Pokémon analisados: 3/6',
+        'Atenção: fraquezas repetidas a Lutador (2), Terra (2).',
+        'Resumo: Clefairy (Normal) · Magnemite (Elétrico/Aço) · Gengar (Fantasma/Veneno)',
+        ANALYSIS_HINT,
+        'Cobertura ofensiva: vantagem contra Água, Planta, Gelo, Voador, Psíquico, Pedra, Fantasma.',
+        'Sem vantagem contra: Normal, Fogo, Elétrico, Lutador, Veneno, Terra, Inseto, Dragão, Sombrio, Aço.',
+        'Sugestão: um integrante do tipo Voador ou Inseto resistiria a 2 das fraquezas repetidas.',
+      ],
+    ],
+    [
+      'Scarlet',
+      [
+        'Tipos da equipe: Fada, Elétrico, Aço, Fantasma, Veneno',
+        'Pokémon analisados: 3/6',
+        'Atenção: fraquezas repetidas a Terra (2).',
+        'Resumo: Clefairy (Fada) · Magnemite (Elétrico/Aço) · Gengar (Fantasma/Veneno)',
+        ANALYSIS_HINT,
+        'Cobertura ofensiva: vantagem contra Água, Planta, Gelo, Lutador, Voador, Psíquico, Pedra, Fantasma, Dragão, Sombrio, Fada.',
+        'Sem vantagem contra: Normal, Fogo, Elétrico, Veneno, Terra, Inseto, Aço.',
+        'Sugestão: um integrante do tipo Planta, Voador ou Inseto resistiria a 1 da fraqueza repetida.',
+      ],
+    ],
+  ])('Clefairy, Magnemite and Gengar in %s', async (game, expected) => {
+    const { app, root } = startTestApp();
+    app.state.game = game;
+    app.state.team = [35, 81, 94];
+    for (const [id, resource] of Object.entries(RESOURCES)) app.apiCache.set(Number(id), resource);
+    app.go('team');
+    root.querySelector<HTMLButtonElement>('[data-action="analyzeTeam"]')?.click();
+    for (let i = 0; i < 10 && text(root).length < 5; i++) await settle(20);
+    expect(text(root)).toEqual(expected);
+  });
+
+  it('gives a member not loaded its built-in types of the game', () => {
+    const clefairy = { id: 35, n: 'Clefairy', t: ['Normal'] };
+    expect(memberRow(35, clefairy, undefined, 3).types).toEqual(['normal']);
+    expect(memberRow(35, clefairy, undefined, 9).types).toEqual(['fairy']);
+    expect(memberRow(81, { id: 81, n: 'Magnemite', t: ['Elétrico'] }, undefined, 2).types).toEqual([
+      'electric',
+      'steel',
+    ]);
   });
 });

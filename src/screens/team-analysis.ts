@@ -3,11 +3,11 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { TEAM_SIZE } from '../core/state';
-import { TYPE_PT, typeLabel } from '../data/labels';
+import { typeLabel } from '../data/labels';
+import { builtInTypesInGen, gameGen, typesInGen } from '../data/game-types';
 import type { SpeciesRecord } from '../data/species';
-import { ATTACKING_TYPES, effectiveness } from '../data/type-chart';
+import { chartForGen, NEWEST_CHART, type TypeChart } from '../data/type-chart';
 import { readPokemon } from '../online/readers';
-import { typeSlugs } from '../online/resources';
 
 /** One member as the analysis sees it: its name and its type slugs, possibly none. */
 export interface MemberRow {
@@ -27,33 +27,31 @@ const NO_SHARED_TEXT =
 const PENDING_TYPE_TEXT = 'tipo pendente';
 const SHARED_SHOWN = 5;
 
-const SLUG_BY_LABEL: ReadonlyMap<string, string> = new Map(
-  Object.entries(TYPE_PT).map(([slug, info]) => [info.label, slug]),
-);
-
-/** The row of a member from its loaded resource, or from its local record when there is none. */
+/**
+ * The row of a member from its loaded resource, or from its local record when there is none,
+ * with the types it has in the given generation (the newest without one).
+ */
 export function memberRow(
   id: number,
   record: SpeciesRecord | undefined,
   resource: unknown,
+  gen?: number,
 ): MemberRow {
   // A resource that doesn't read as a pokemon falls back to the local labels.
   const pokemon = readPokemon(resource);
-  const types = pokemon
-    ? typeSlugs(pokemon)
-    : (record?.t ?? []).flatMap((label) => SLUG_BY_LABEL.get(label) ?? []);
+  const types = pokemon ? typesInGen(pokemon, gen) : builtInTypesInGen(id, record?.t ?? [], gen);
   return { id, name: record?.n ?? pokemon?.name ?? 'Pokémon', types };
 }
 
 /** Attacking type → members it hits for more than normal damage, in order of first counting. */
-export function countWeaknesses(rows: readonly MemberRow[]): Map<string, number> {
+export function countWeaknesses(
+  rows: readonly MemberRow[],
+  chart: TypeChart = NEWEST_CHART,
+): Map<string, number> {
   const counts = new Map<string, number>();
   for (const row of rows) {
-    for (const attacking of ATTACKING_TYPES) {
-      const product = row.types.reduce(
-        (m, defending) => m * effectiveness(attacking, defending),
-        1,
-      );
+    for (const attacking of chart.types) {
+      const product = row.types.reduce((m, defending) => m * chart.effect(attacking, defending), 1);
       if (product > 1) counts.set(attacking, (counts.get(attacking) ?? 0) + 1);
     }
   }
@@ -71,9 +69,12 @@ export function teamTypes(rows: readonly MemberRow[]): string[] {
 }
 
 /** The four headed lines of a result, as [heading, text]. */
-export function analysisLines(rows: readonly MemberRow[]): [string, string][] {
+export function analysisLines(
+  rows: readonly MemberRow[],
+  chart: TypeChart = NEWEST_CHART,
+): [string, string][] {
   const types = teamTypes(rows).map(typeLabel);
-  const shared = sharedWeaknesses(countWeaknesses(rows)).slice(0, SHARED_SHOWN);
+  const shared = sharedWeaknesses(countWeaknesses(rows, chart)).slice(0, SHARED_SHOWN);
   const attention = shared.length
     ? `fraquezas repetidas a ${shared.map(([slug, n]) => `${typeLabel(slug)} (${n})`).join(', ')}.`
     : NO_SHARED_TEXT;
@@ -91,20 +92,23 @@ export function analysisLines(rows: readonly MemberRow[]): [string, string][] {
   ];
 }
 
-/** The labels of the chart's types that `pick` keeps, at most `most` of them. */
-const listed = (pick: (slug: string) => boolean, most?: number): string =>
-  ATTACKING_TYPES.filter(pick).slice(0, most).map(typeLabel).join(', ');
-
 /**
  * The lines on attack and on what would help, as [heading, text]: the types the team hits for
  * double damage, the others, and which single types resist the most shared weaknesses.
  */
-export function offenceLines(rows: readonly MemberRow[]): [string, string][] {
+export function offenceLines(
+  rows: readonly MemberRow[],
+  chart: TypeChart = NEWEST_CHART,
+): [string, string][] {
   const types = teamTypes(rows);
-  const shared = sharedWeaknesses(countWeaknesses(rows));
-  const hit = (d: string): boolean => types.some((a) => effectiveness(a, d) > 1);
-  const resisted = (d: string): number => shared.filter(([a]) => effectiveness(a, d) < 1).length;
-  const best = Math.max(...ATTACKING_TYPES.map(resisted));
+  const shared = sharedWeaknesses(countWeaknesses(rows, chart));
+  const effect = chart.effect;
+  // The labels of the chart's types that `pick` keeps, at most `most` of them.
+  const listed = (pick: (slug: string) => boolean, most?: number): string =>
+    chart.types.filter(pick).slice(0, most).map(typeLabel).join(', ');
+  const hit = (d: string): boolean => types.some((a) => effect(a, d) > 1);
+  const resisted = (d: string): number => shared.filter(([a]) => effect(a, d) < 1).length;
+  const best = Math.max(...chart.types.map(resisted));
   const lines: [string, string][] = [
     [
       // A lone Normal team hits nothing for double damage, and the sentence still has to read.
@@ -129,7 +133,7 @@ export function offenceLines(rows: readonly MemberRow[]): [string, string][] {
 }
 
 /** A member's row, loading its pokemon resource only when this run has none yet. */
-async function settleMember(app: App, id: number): Promise<MemberRow> {
+async function settleMember(app: App, id: number, gen: number | undefined): Promise<MemberRow> {
   let resource: unknown = app.apiCache.get(id);
   if (resource === undefined) {
     try {
@@ -140,7 +144,7 @@ async function settleMember(app: App, id: number): Promise<MemberRow> {
       // Still undefined, so the local labels stand in.
     }
   }
-  return memberRow(id, app.catalogue.get(id), resource);
+  return memberRow(id, app.catalogue.get(id), resource, gen);
 }
 
 function resultArea(app: App): HTMLElement | null {
@@ -155,6 +159,9 @@ export async function analyzeTeam(app: App): Promise<void> {
   const area = resultArea(app);
   if (!area) return;
   const members = [...app.state.team];
+  // The game as it is when the run starts, like the roster.
+  const gen = gameGen(app.state.game);
+  const chart = chartForGen(gen);
   if (members.length === 0) {
     replaceChildren(area, h('p', { class: 'team-analysis__note' }, EMPTY_TEAM_TEXT));
     return;
@@ -170,14 +177,14 @@ export async function analyzeTeam(app: App): Promise<void> {
   );
   const rows: MemberRow[] = [];
   // One after the other, so a slow network is asked one member at a time.
-  for (const id of members) rows.push(await settleMember(app, id));
+  for (const id of members) rows.push(await settleMember(app, id, gen));
   const line = ([heading, text]: [string, string]) =>
     h('p', { class: 'team-analysis__line' }, h('strong', {}, heading), ' ', text);
   replaceChildren(
     area,
-    analysisLines(rows).map(line),
+    analysisLines(rows, chart).map(line),
     h('p', { class: 'hint' }, ANALYSIS_HINT),
-    offenceLines(rows).map(line),
+    offenceLines(rows, chart).map(line),
   );
 }
 

@@ -358,8 +358,9 @@ describe('names in their display form', () => {
     const stages = device.pageArea.locator('.evo-stage__name');
     await expect.poll(() => stages.count(), { timeout: 10_000 }).toBe(3);
     await expect(stages.allInnerTexts()).resolves.toEqual(['Jangmo-o', 'Hakamo-o', 'Kommo-o']);
+    // Learned at level 1 in the game a new state follows.
     await expect(device.pageArea.locator('.move-chip').first().innerText()).resolves.toBe(
-      'Investida',
+      'Nv. 1 Investida',
     );
     await device.expectAccessible();
     await device.pageArea.getByRole('button', { name: 'Kommo-o', exact: true }).click();

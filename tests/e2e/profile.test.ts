@@ -147,7 +147,11 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
   it('draws the sheet of a pokemon resource too large for the store', async () => {
     const device = await openProfile(151);
     await waitSheet(device);
-    await expect(sheet(device).locator('.move-chip').count()).resolves.toBe(16);
+    // Every move of the game, not the first 16 of the list.
+    await expect(sheet(device).locator('#moves-title').textContent()).resolves.toBe(
+      'Golpes em Pokémon Vermelho Fogo (FireRed)',
+    );
+    expect(await sheet(device).locator('.move-chip').count()).toBeGreaterThan(16);
     await expect(loadingLine(device).isHidden()).resolves.toBe(true);
   });
 });

@@ -9,13 +9,13 @@ const harness = useHarness(shared ? 'shared' : 'fixtures');
 
 describe.skipIf(!shared)('team analysis from real PokéAPI data', () => {
   it('analyses Pikachu, Charizard and Blastoise: attack coverage, its gaps and a suggestion', async () => {
-    const device = await harness().newDevice({ stored: { team: [25, 6, 9] } });
+    const device = await harness().newDevice({ stored: { team: [25, 6, 9], game: 'Scarlet' } });
     await device.go('♟ Equipe');
     await device.pageArea.getByRole('button', { name: 'Analisar equipe agora ✦' }).click();
     await device.pageArea.locator('.team-analysis__result .hint').waitFor();
     const lines = await device.pageArea.locator('.team-analysis__result p').allTextContents();
 
-    // Electric; fire/flying; water, as the real responses give them.
+    // Electric; fire/flying; water, as the real responses give them, in a game of all 18 types.
     expect(lines[0]).toBe('Tipos da equipe: Elétrico, Fogo, Voador, Água');
     expect(lines[2]).toBe('Atenção: fraquezas repetidas a Elétrico (2).');
     expect(lines.slice(5)).toEqual([

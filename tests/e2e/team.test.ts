@@ -59,7 +59,8 @@ describe('team', () => {
     harness().standIn?.clearLog();
     const second = await analyse(device);
     expect(pokemonRequests()).toEqual(['/api/v2/pokemon/35']);
-    expect(second[3]).toBe('Resumo: Charmander (Fogo) · Geodude (Pedra/Terra) · Clefairy (Fada)');
+    // Fairy today, Normal in FireRed, as its resource's past types say.
+    expect(second[3]).toBe('Resumo: Charmander (Fogo) · Geodude (Pedra/Terra) · Clefairy (Normal)');
 
     harness().standIn?.clearLog();
     await device.go('⌂ Início');

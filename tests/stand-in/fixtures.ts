@@ -333,6 +333,16 @@ export function fixturePokemon(id: number): object | undefined {
     species: ref('pokemon-species', slug, id),
     location_area_encounters: `/api/v2/pokemon/${id}/encounters`,
     types: types.map((t, i) => ({ slot: i + 1, type: ref('type', t, TYPE_IDS[t]) })),
+    // Clefairy was Normal up to generation 5, as PokéAPI says.
+    past_types:
+      id === 35
+        ? [
+            {
+              generation: ref('generation', 'generation-v', 5),
+              types: [{ slot: 1, type: ref('type', 'normal', TYPE_IDS.normal) }],
+            },
+          ]
+        : [],
     abilities: [
       { ability: ref('ability', ability, 1 + TYPE_SLUGS.indexOf(main)), is_hidden: false, slot: 1 },
       { ability: ref('ability', hidden, 100 + TYPE_SLUGS.indexOf(main)), is_hidden: true, slot: 3 },
