@@ -5,20 +5,15 @@ import type { App } from '../core/app';
 import { SAVE_NOTICE } from '../core/save-notice';
 import { defaults, STORE, storedText } from '../core/state';
 import { toggleBadge, clearBadges } from '../screens/badges/badges';
-import { askCentral, askPreset, clearChat, saveGeneralNote } from '../screens/centre/central';
+import { askCentral } from '../screens/centre/ask';
+import { askPreset, clearChat, saveGeneralNote } from '../screens/centre/central';
 import { saveNote, toggleCaught } from '../screens/detail';
-import { toggleFavorite } from '../screens/favorites';
+import { toggleFavorite } from '../screens/favorite-operations';
 import { setGame } from '../screens/games';
 import { resetProgress } from '../screens/progress';
-import {
-  setSetting,
-  setShinySetting,
-  setVolume,
-  toggleMusic,
-  toggleSfx,
-  toggleShiny,
-} from '../screens/settings';
-import { addTeam, clearTeam, removeTeam } from '../screens/team';
+import { setSetting, setVolume, toggleMusic, toggleSfx } from '../screens/settings';
+import { setShinySetting, toggleShiny } from '../screens/shiny-operations';
+import { addTeam, clearTeam, removeTeam } from '../screens/team-operations';
 
 /** An app on the given page, counting its writes of the trainer state and its redraws. */
 function watched(page = 'home') {

@@ -159,3 +159,51 @@ describe("the browser's page table", () => {
     },
   );
 });
+
+describe("the centre's question from another page", () => {
+  const QUESTION = 'Como funciona a evolução por troca?';
+
+  async function freshApp(): Promise<App> {
+    vi.resetModules();
+    const fresh = await import('./pages');
+    const freshStart = (await import('./start')).startApp;
+    document.body.replaceChildren();
+    const root = document.body.appendChild(document.createElement('div'));
+    const options = { platform: waitingPlatform(), root, apiBase: API, spriteBase: SPRITES };
+    return freshStart({ ...options, events: root }, fresh.PAGES);
+  }
+
+  async function settled(app: App): Promise<void> {
+    for (let i = 0; i < 50 && app.frame.pageArea.hasAttribute('aria-busy'); i++) await flush();
+    await flush();
+  }
+
+  it("fetches the centre's code on the ask, then opens it with the question", async () => {
+    const app = await freshApp();
+    app.ask(QUESTION);
+    // Nothing changes until the centre's code has come.
+    expect(app.page).toBe('home');
+    expect(app.state.chat).toEqual([]);
+    for (let i = 0; i < 50 && app.page !== 'central'; i++) await flush();
+    await settled(app);
+    expect(app.page).toBe('central');
+    expect(app.state.chat.map((message) => message.role)).toEqual(['user', 'bot']);
+    expect(app.state.chat[0]?.text).toBe(QUESTION);
+    expect(app.frame.pageArea.textContent).toContain(QUESTION);
+  });
+
+  it('opens the centre, which says it cannot be had, when its code does not come', async () => {
+    vi.doMock('../screens/centre/central', () => Promise.reject(new Error('offline')));
+    try {
+      const app = await freshApp();
+      app.ask(QUESTION);
+      for (let i = 0; i < 50 && app.page !== 'central'; i++) await flush();
+      await settled(app);
+      expect(app.page).toBe('central');
+      expect(app.frame.pageArea.textContent).toBe(PAGE_FAILED);
+      expect(app.state.chat).toEqual([]);
+    } finally {
+      vi.doUnmock('../screens/centre/central');
+    }
+  });
+});

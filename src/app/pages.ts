@@ -34,6 +34,13 @@ export const PAGES: PageTable = {
     favorites: drawLater('favorites', LATER.favorites, (m) => m.favorites),
     settings: drawLater('settings', LATER.settings, (m) => m.settings),
   },
+  ask(app, question) {
+    LATER.central.fetch().then(
+      (centre) => centre.askPreset(app, question),
+      // Unreachable just now: the centre's own page says so, and asks for its code again.
+      () => app.go('central'),
+    );
+  },
 };
 
 /** Fetches every page not yet at hand; settles when all have come or failed. */

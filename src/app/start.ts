@@ -35,6 +35,8 @@ import { applyTheme } from '../theme/theme';
 export interface PageTable {
   /** The drawer of each page name. */
   drawers: Readonly<Record<string, Drawer>>;
+  /** Puts a question to the centre and opens it. */
+  ask(app: App, question: string): void;
 }
 
 export interface StartOptions {
@@ -81,6 +83,7 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     go: (page) => go(app, page),
     back: () => back(app),
     openDetail: (id) => openDetail(app, id),
+    ask: (question) => pages.ask(app, question),
   } as Omit<App, 'voice' | 'music' | 'frame' | 'stored'> as App;
   app.stored = storedRecords(app, room, platform.log);
 

@@ -70,6 +70,8 @@ export interface App {
   go(page: string): void;
   back(): void;
   openDetail(id: number | string): void;
+  /** Asks the centre a question and opens it there; its code is fetched on the first ask. */
+  ask(question: string): void;
 }
 
 /**

@@ -6,12 +6,12 @@ import { ownValue } from '../core/state';
 import { gameLabel } from '../data/games';
 import { displayName } from '../data/labels';
 import { typeTags } from './type-tags';
-import { askCentral } from './centre/central';
+import { askCentral } from './centre/ask';
 import { loadDetails } from './detail-sheet';
-import { toggleFavorite } from './favorites';
-import { toggleShiny } from './settings';
+import { toggleFavorite } from './favorite-operations';
+import { toggleShiny } from './shiny-operations';
 import { speciesTypes } from './species-card';
-import { addTeam } from './team';
+import { addTeam } from './team-operations';
 
 export const NOTE_PLACEHOLDER = 'Escreva onde encontrou, golpes que usa ou outras anotações…';
 export const AVAILABILITY_HINT =
