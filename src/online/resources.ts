@@ -9,13 +9,13 @@ export interface NamedRef {
 export interface PokemonResource {
   id?: number;
   name?: string;
-  height?: number;
-  weight?: number;
-  base_experience?: number | null;
+  height: number;
+  weight: number;
+  base_experience: number | null;
   types: { slot?: number; type: NamedRef }[];
-  abilities?: { ability: NamedRef; is_hidden?: boolean }[];
-  stats?: { base_stat: number; stat: NamedRef }[];
-  moves?: { move: NamedRef }[];
+  abilities: { ability: NamedRef; is_hidden?: boolean }[];
+  stats: { base_stat: number; stat: NamedRef }[];
+  moves: { move: NamedRef }[];
 }
 
 export interface ApiAddresses {

@@ -59,11 +59,6 @@ export function tenths(value: number): string {
   return (value / 10).toFixed(1);
 }
 
-function needed<T>(value: T | undefined, field: string): T {
-  if (value === undefined) throw new TypeError(`no ${field}`);
-  return value;
-}
-
 export interface SheetValues {
   types: string[];
   height: string;
@@ -106,40 +101,30 @@ function otherDescription(entries: readonly LocalText[]): OtherDescription | und
   return undefined;
 }
 
-/** Everything the sheet shows from two answers as received; throws when one can't be read. */
-export function sheetValues(pokemon: unknown, species: unknown): SheetValues {
-  return valuesOf(
-    needed(readPokemon(pokemon) ?? undefined, 'pokemon'),
-    needed(readSpecies(species) ?? undefined, 'species'),
-  );
-}
-
-/** Everything the sheet shows, worked out before anything is drawn; throws on a missing field. */
-function valuesOf(pokemon: PokemonResource, species: SpeciesResource): SheetValues {
+/** Everything the sheet shows from the two read answers, worked out before anything is drawn. */
+export function sheetValues(pokemon: PokemonResource, species: SpeciesResource): SheetValues {
   const types = pokemon.types.map(({ type: { name: slug } }) =>
     Object.hasOwn(TYPE_PT, slug)
       ? TYPE_PT[slug as keyof typeof TYPE_PT].label
       : formatSpeciesName(slug),
   );
-  const stats = needed(pokemon.stats, 'stats').map((s) => {
+  const stats = pokemon.stats.map((s) => {
     const slug = s.stat.name;
     const label = Object.hasOwn(STAT_LABELS, slug) ? STAT_LABELS[slug] : undefined;
     return { label: label ?? formatSpeciesName(slug), value: s.base_stat };
   });
-  const abilities = needed(pokemon.abilities, 'abilities')
+  const abilities = pokemon.abilities
     .map((a) => abilityLabel(a.ability.name) + (a.is_hidden === true ? ' (oculta)' : ''))
     .join(', ');
-  const moves = needed(pokemon.moves, 'moves')
-    .slice(0, MOVES_SHOWN)
-    .map((m) => moveLabel(m.move.name));
-  const experience = needed(pokemon.base_experience, 'base_experience');
+  const moves = pokemon.moves.slice(0, MOVES_SHOWN).map((m) => moveLabel(m.move.name));
+  const experience = pokemon.base_experience;
   const flavour = firstPortuguese(species.flavourTexts)?.text;
   const portuguese = flavour !== undefined && flavour !== '';
   const other = portuguese ? undefined : otherDescription(species.flavourTexts);
   return {
     types,
-    height: `${tenths(needed(pokemon.height, 'height'))} m`,
-    weight: `${tenths(needed(pokemon.weight, 'weight'))} kg`,
+    height: `${tenths(pokemon.height)} m`,
+    weight: `${tenths(pokemon.weight)} kg`,
     baseExperience: experience === null ? '—' : String(experience),
     captureRate: `${species.captureRate}/255`,
     stats,
@@ -287,7 +272,7 @@ export async function loadDetails(app: App, id: number, view: ProfileView): Prom
       if (heading) heading.textContent = displayName(ptName);
     }
     applyTheme(app);
-    replaceChildren(view.sheet, sheetNodes(app, valuesOf(pokemon, species)));
+    replaceChildren(view.sheet, sheetNodes(app, sheetValues(pokemon, species)));
     // The art panel was drawn from local labels, which species past the seed list lack.
     const artTypes = shownArea(app, 'types');
     if (artTypes && record) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
+import { pokemonOfTypes } from '../../tests/support/pokemon';
 import type { PokemonResource } from '../online/resources';
 import {
   analysisLines,
@@ -11,10 +12,8 @@ import {
 } from './team-analysis';
 
 const row = (name: string, ...types: string[]): MemberRow => ({ id: 0, name, types });
-const typed = (name: string, ...types: string[]): PokemonResource => ({
-  name,
-  types: types.map((slug, i) => ({ slot: i + 1, type: { name: slug, url: '' } })),
-});
+const typed = (name: string, ...types: string[]): PokemonResource =>
+  pokemonOfTypes(types, { name });
 const pokemonRequests = (requests: readonly string[]): string[] =>
   requests.filter((address) => address.includes('/pokemon/'));
 const text = (root: ParentNode): string[] =>
