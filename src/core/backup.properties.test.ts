@@ -5,7 +5,8 @@ import { PROPERTY_TIMEOUT_MS, fcParams, storedTexts } from '../../tests/support/
 import { startTestApp } from '../../tests/support/test-app';
 import { IMPORT_DONE, IMPORT_PARTLY, importSave } from './backup';
 import { load, STORE, storedText } from './state';
-import { CACHE_PREFIX, createStorageRoom } from './storage-room';
+import { CACHE_PREFIX } from '../online/fetcher';
+import { createStorageRoom } from './storage-room';
 
 const file = (text: string): Blob => new Blob([text], { type: 'application/json' });
 

@@ -4,7 +4,7 @@ import { fromDeepInTheStack } from '../../tests/support/stack';
 import { startTestApp } from '../../tests/support/test-app';
 import { exportSave, IMPORT_DONE, IMPORT_NOT_STORED, IMPORT_REJECTED, importSave } from './backup';
 import { SAVE_NOTICE } from './save-notice';
-import { CACHE_PREFIX } from './storage-room';
+import { CACHE_PREFIX } from '../online/fetcher';
 import {
   backupText,
   carried,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CACHE_PREFIX, createStorageRoom } from '../core/storage-room';
+import { createStorageRoom } from '../core/storage-room';
 import type {
   Clock,
   HttpGet,
@@ -9,7 +9,7 @@ import type {
   Timers,
 } from '../platform/types';
 import { fixturePokemon } from '../../tests/stand-in/fixtures';
-import { createFetcher, REFUSED, STORE_LIMIT, STORED_FRESH_MS } from './fetcher';
+import { CACHE_PREFIX, createFetcher, REFUSED, STORE_LIMIT, STORED_FRESH_MS } from './fetcher';
 import { readPokemon } from './readers';
 
 const ADDRESS = 'https://api.test/api/v2/pokemon/25';
