@@ -11,7 +11,8 @@ import { saveNote, toggleCaught } from '../screens/detail';
 import { toggleFavorite } from '../screens/favorite-operations';
 import { setGame } from '../screens/games';
 import { resetProgress } from '../screens/progress';
-import { setSetting, setVolume, toggleMusic, toggleSfx } from '../screens/settings';
+import { setVolume } from '../screens/settings';
+import { setSetting, toggleMusic, toggleSfx } from '../screens/sound-bar';
 import { setShinySetting, toggleShiny } from '../screens/shiny-operations';
 import { addTeam, clearTeam, removeTeam } from '../screens/team-operations';
 

@@ -20,6 +20,12 @@ function deferred<T>() {
 /** Lets every promise reaction that is already due run. */
 const flush = () => new Promise<void>((done) => setTimeout(done, 0));
 
+/** Waits until the page shown has come and been drawn; a page at hand is at once. */
+async function arrived(app: App): Promise<void> {
+  for (let i = 0; i < 100 && app.frame.pageArea.hasAttribute('aria-busy'); i++) await flush();
+  expect(app.frame.pageArea.hasAttribute('aria-busy')).toBe(false);
+}
+
 function start(pages: PageTable, platform = fakePlatform()): App {
   document.body.replaceChildren();
   const root = document.body.appendChild(document.createElement('div'));
@@ -154,7 +160,7 @@ describe("the browser's page table", () => {
       app.go(page);
       expect(app.frame.pageArea.hasAttribute('aria-busy')).toBe(page !== 'home');
       // Drawn on arrival, before the page's own requests have been answered.
-      await fresh.fetchAllPages();
+      await arrived(app);
       expect(markup(app.frame.pageArea)).toBe(wanted);
     },
   );
@@ -173,11 +179,6 @@ describe("the centre's question from another page", () => {
     return freshStart({ ...options, events: root }, fresh.PAGES);
   }
 
-  async function settled(app: App): Promise<void> {
-    for (let i = 0; i < 50 && app.frame.pageArea.hasAttribute('aria-busy'); i++) await flush();
-    await flush();
-  }
-
   it("fetches the centre's code on the ask, then opens it with the question", async () => {
     const app = await freshApp();
     app.ask(QUESTION);
@@ -185,7 +186,7 @@ describe("the centre's question from another page", () => {
     expect(app.page).toBe('home');
     expect(app.state.chat).toEqual([]);
     for (let i = 0; i < 50 && app.page !== 'central'; i++) await flush();
-    await settled(app);
+    await arrived(app);
     expect(app.page).toBe('central');
     expect(app.state.chat.map((message) => message.role)).toEqual(['user', 'bot']);
     expect(app.state.chat[0]?.text).toBe(QUESTION);
@@ -198,7 +199,7 @@ describe("the centre's question from another page", () => {
       const app = await freshApp();
       app.ask(QUESTION);
       for (let i = 0; i < 50 && app.page !== 'central'; i++) await flush();
-      await settled(app);
+      await arrived(app);
       expect(app.page).toBe('central');
       expect(app.frame.pageArea.textContent).toBe(PAGE_FAILED);
       expect(app.state.chat).toEqual([]);

@@ -42,8 +42,3 @@ export const PAGES: PageTable = {
     );
   },
 };
-
-/** Fetches every page not yet at hand; settles when all have come or failed. */
-export async function fetchAllPages(): Promise<void> {
-  await Promise.allSettled(Object.values(LATER).map((module) => module.fetch()));
-}

@@ -7,9 +7,6 @@ import { setShinySetting, toggleShiny } from './shiny-operations';
 import { setSetting } from './sound-bar';
 import './settings.css';
 
-// Where the tests and other callers have always found them.
-export { setSetting, toggleMusic, toggleSfx } from './sound-bar';
-
 /** The element whose text follows the volume slider. */
 const VOLUME_LABEL_ID = 'setting-volume-value';
 
