@@ -180,7 +180,7 @@ export function detail(app: App, area: HTMLElement): void {
           h(
             'section',
             { class: 'panel profile-art', attrs: { 'aria-labelledby': 'profile-name' } },
-            h('p', { class: 'profile-art__number' }, `Nº ${String(id).padStart(3, '0')}`),
+            h('p', { class: 'ink-label profile-art__number' }, `Nº ${String(id).padStart(3, '0')}`),
             h('div', { class: 'profile-art__frame' }, image),
             h(
               'h1',

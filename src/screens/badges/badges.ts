@@ -94,7 +94,7 @@ export function badges(app: App, area: HTMLElement): void {
         'span',
         { class: 'badge-card__frame' },
         badgeSVG(entry.shape, entry.colour),
-        h('span', { class: 'badge-card__number' }, String(position + 1)),
+        h('span', { class: 'ink-label badge-card__number' }, String(position + 1)),
       ),
       h('strong', { class: 'badge-card__name' }, entry.name),
       h('span', { class: 'badge-card__place' }, `${entry.city} · ${entry.leader}`),
