@@ -182,15 +182,32 @@ describe("the centre's question from another page", () => {
   it("fetches the centre's code on the ask, then opens it with the question", async () => {
     const app = await freshApp();
     app.ask(QUESTION);
-    // Nothing changes until the centre's code has come.
-    expect(app.page).toBe('home');
+    // The centre is opened at once, shown busy until its code has come with the answer.
+    expect(app.page).toBe('central');
+    expect(app.frame.pageArea.getAttribute('aria-busy')).toBe('true');
     expect(app.state.chat).toEqual([]);
-    for (let i = 0; i < 50 && app.page !== 'central'; i++) await flush();
     await arrived(app);
     expect(app.page).toBe('central');
     expect(app.state.chat.map((message) => message.role)).toEqual(['user', 'bot']);
     expect(app.state.chat[0]?.text).toBe(QUESTION);
     expect(app.frame.pageArea.textContent).toContain(QUESTION);
+
+    // Once at hand, a question is put and drawn at once.
+    app.go('home');
+    app.ask('Qual é a diferença entre Ruby, Sapphire e Emerald?');
+    expect(app.page).toBe('central');
+    expect(app.state.chat).toHaveLength(4);
+    expect(app.frame.pageArea.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('drops a question whose centre came after another page was opened', async () => {
+    const app = await freshApp();
+    app.ask(QUESTION);
+    app.go('games');
+    await arrived(app);
+    for (let i = 0; i < 10; i++) await flush();
+    expect(app.page).toBe('games');
+    expect(app.state.chat).toEqual([]);
   });
 
   it('opens the centre, which says it cannot be had, when its code does not come', async () => {
@@ -198,7 +215,6 @@ describe("the centre's question from another page", () => {
     try {
       const app = await freshApp();
       app.ask(QUESTION);
-      for (let i = 0; i < 50 && app.page !== 'central'; i++) await flush();
       await arrived(app);
       expect(app.page).toBe('central');
       expect(app.frame.pageArea.textContent).toBe(PAGE_FAILED);

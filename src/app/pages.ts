@@ -35,10 +35,20 @@ export const PAGES: PageTable = {
     settings: drawLater('settings', LATER.settings, (m) => m.settings),
   },
   ask(app, question) {
+    const centre = LATER.central.get();
+    if (centre) {
+      centre.askPreset(app, question);
+      return;
+    }
+    // Put before the centre is opened, so the question is there when it is first drawn. A
+    // question left for another page before the code came is dropped; a failed fetch is told
+    // by the centre's own page.
     LATER.central.fetch().then(
-      (centre) => centre.askPreset(app, question),
-      // Unreachable just now: the centre's own page says so, and asks for its code again.
-      () => app.go('central'),
+      (loaded) => {
+        if (app.page === 'central') loaded.askPreset(app, question);
+      },
+      () => undefined,
     );
+    app.go('central');
   },
 };
