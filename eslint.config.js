@@ -1,21 +1,77 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-/** An import of a layer above: the message names the rule it breaks. */
-const above = (regex, message) => ({ regex, message });
-const SCREENS = above(
-  String.raw`^(\.\./)+screens(/|$)`,
-  'Pages sit above this layer: pass what it needs in from the composition root (src/app).',
-);
-const COMPOSITION = above(
-  String.raw`^(\.\./)+(app|main)(/|$)`,
-  'Only the browser entry and tests import the composition root.',
-);
-const SHELL = above(
-  String.raw`^(\.\./)+core/(frame|navigation|focus|history|tab-sync|page-loader)$`,
-  'The page shell sits above this layer.',
-);
+const ROOT = import.meta.dirname;
+
+/** Every module under `folder`, tests left out, as paths from the root. */
+function modulesUnder(folder) {
+  return readdirSync(join(ROOT, folder), { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .map((name) => join(folder, name).replace(/\\/g, '/'));
+}
+
+/**
+ * The page modules: each one the page table loads, and each one with styles of its own. Read
+ * from the tree, so a new page is kept apart as soon as it is in the table or has its styles.
+ */
+function pageModules() {
+  const table = readFileSync(join(ROOT, 'src/app/pages.ts'), 'utf8');
+  const loaded = [...table.matchAll(/['"]\.\.\/(screens\/[^'"]+)['"]/g)].map(
+    ([, path]) => `src/${path}.ts`,
+  );
+  const styled = modulesUnder('src/screens').filter((path) =>
+    /^import ['"][^'"]+\.css['"];?$/m.test(readFileSync(join(ROOT, path), 'utf8')),
+  );
+  return [...new Set([...loaded, ...styled])].sort();
+}
+
+/** Panels that their own page loads on first use, with their styles: page module → its page's name. */
+const PANELS = { 'src/screens/transfer.ts': 'settings' };
+
+const BELOW_CORE = ['src/platform', 'src/data', 'src/online', 'src/sound', 'src/theme'];
+const ABOVE_CORE = ['src/screens', 'src/app', 'src/main.ts'];
+const layer = (folder) => `${folder}/**`;
+
+/**
+ * The layers, from the bottom: platform; data, online, sound, theme; core; screens; the
+ * composition root (src/app) and the entry. An import goes down, never up, matched on the file
+ * it resolves to, however it is spelled. A page module is imported by the composition root only;
+ * what other pages need of it lives in a module without styles or drawer.
+ */
+const LAYER_ZONES = [
+  {
+    target: BELOW_CORE.map(layer),
+    from: 'src/core',
+    message: 'This layer sits below src/core: pass what it needs in from the composition root.',
+  },
+  {
+    target: BELOW_CORE.map(layer),
+    from: ABOVE_CORE,
+    message: 'This layer sits below src/core: pass what it needs in from the composition root.',
+  },
+  {
+    target: layer('src/core'),
+    from: ABOVE_CORE,
+    message: 'Pages and the composition root sit above src/core: pass what it needs in.',
+  },
+  {
+    target: layer('src/screens'),
+    from: ['src/app', 'src/main.ts'],
+    message: 'Only the browser entry and tests import the composition root.',
+  },
+  ...pageModules().map((page) => ({
+    target: Object.hasOwn(PANELS, page) ? `src/**/!(${PANELS[page]}).ts` : 'src/**',
+    from: page,
+    message:
+      'A page module (drawer or styles) is imported by src/app only: move what is shared into a module without styles.',
+  })),
+];
 
 /**
  * A page imports its own style sheet (named as the module) and the shared ones in src/styles,
@@ -39,7 +95,7 @@ const ownStyles = {
   },
 };
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'tests/.artifacts/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
@@ -89,22 +145,18 @@ export default tseslint.config(
   },
   // This file is plain JavaScript in no program: the rules that need types have none to read.
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
-  // The layers, from the bottom: platform; data, online, sound, theme; core; screens; the
-  // composition root (src/app) and the entry. An import goes down, never up.
   {
-    files: ['src/platform/**', 'src/data/**', 'src/online/**', 'src/sound/**', 'src/theme/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS, COMPOSITION, SHELL] }] },
-  },
-  {
-    files: ['src/core/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS, COMPOSITION] }] },
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/**', '**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: LAYER_ZONES }] },
   },
   {
     files: ['src/screens/**'],
     plugins: { layers: { rules: { 'own-styles': ownStyles } } },
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [COMPOSITION] }],
-      'layers/own-styles': 'error',
-    },
+    rules: { 'layers/own-styles': 'error' },
   },
 );

@@ -175,6 +175,8 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       // Every browser the app aims at preloads modules itself, so the polyfill is only weight.
       modulePreload: { polyfill: false },
+      // Read by the tests of what each page fetches first; the worker's precache leaves it out.
+      manifest: true,
     },
   };
 });

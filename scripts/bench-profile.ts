@@ -12,7 +12,8 @@ import type { Browser, Page } from 'playwright-core';
 import { startAppOnStandIn } from '../tests/support/app-on-stand-in';
 import { hasSharedPokeapi, sharedPokeapiDir } from '../tests/stand-in/server';
 import { STORE } from '../src/core/state';
-import { CACHE_PREFIX, DEFAULT_CACHE_BUDGET } from '../src/core/storage-room';
+import { DEFAULT_CACHE_BUDGET } from '../src/core/storage-room';
+import { CACHE_PREFIX } from '../src/online/fetcher';
 
 export const PROFILE_SPECIES = [
   [25, 'Pikachu'],

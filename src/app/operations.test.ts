@@ -7,20 +7,16 @@ import { SAVE_NOTICE } from '../core/save-notice';
 import { defaults, STORE, type TrainerState } from '../core/state';
 import { storedText } from '../core/state-carried';
 import { toggleBadge, clearBadges } from '../screens/badges/badges';
-import { askCentral, askPreset, clearChat, saveGeneralNote } from '../screens/centre/central';
+import { askCentral } from '../screens/centre/ask';
+import { askPreset, clearChat, saveGeneralNote } from '../screens/centre/central';
 import { saveNote, toggleCaught } from '../screens/detail';
-import { toggleFavorite } from '../screens/favorites';
+import { toggleFavorite } from '../screens/favorite-operations';
 import { setGame } from '../screens/games';
 import { resetProgress } from '../screens/progress';
-import {
-  setSetting,
-  setShinySetting,
-  setVolume,
-  toggleMusic,
-  toggleSfx,
-  toggleShiny,
-} from '../screens/settings';
-import { addTeam, clearTeam, removeTeam } from '../screens/team';
+import { setVolume } from '../screens/settings';
+import { setSetting, toggleMusic, toggleSfx } from '../screens/sound-bar';
+import { setShinySetting, toggleShiny } from '../screens/shiny-operations';
+import { addTeam, clearTeam, removeTeam } from '../screens/team-operations';
 
 /** An app on the given page, counting its writes of the trainer state and its redraws. */
 function watched(page: PageName = 'home') {

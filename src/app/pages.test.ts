@@ -21,6 +21,12 @@ function deferred<T>() {
 /** Lets every promise reaction that is already due run. */
 const flush = () => new Promise<void>((done) => setTimeout(done, 0));
 
+/** Waits until the page shown has come and been drawn; a page at hand is at once. */
+async function arrived(app: App): Promise<void> {
+  for (let i = 0; i < 100 && app.frame.pageArea.hasAttribute('aria-busy'); i++) await flush();
+  expect(app.frame.pageArea.hasAttribute('aria-busy')).toBe(false);
+}
+
 function start(pages: PageTable, platform = fakePlatform()): App {
   document.body.replaceChildren();
   const root = document.body.appendChild(document.createElement('div'));
@@ -155,8 +161,67 @@ describe("the browser's page table", () => {
       app.go(page);
       expect(app.frame.pageArea.hasAttribute('aria-busy')).toBe(page !== 'home');
       // Drawn on arrival, before the page's own requests have been answered.
-      await fresh.fetchAllPages();
+      await arrived(app);
       expect(markup(app.frame.pageArea)).toBe(wanted);
     },
   );
+});
+
+describe("the centre's question from another page", () => {
+  const QUESTION = 'Como funciona a evolução por troca?';
+
+  async function freshApp(): Promise<App> {
+    vi.resetModules();
+    const fresh = await import('./pages');
+    const freshStart = (await import('./start')).startApp;
+    document.body.replaceChildren();
+    const root = document.body.appendChild(document.createElement('div'));
+    const options = { platform: waitingPlatform(), root, apiBase: API, spriteBase: SPRITES };
+    return freshStart({ ...options, events: root }, fresh.PAGES);
+  }
+
+  it("fetches the centre's code on the ask, then opens it with the question", async () => {
+    const app = await freshApp();
+    app.ask(QUESTION);
+    // The centre is opened at once, shown busy until its code has come with the answer.
+    expect(app.page).toBe('central');
+    expect(app.frame.pageArea.getAttribute('aria-busy')).toBe('true');
+    expect(app.state.chat).toEqual([]);
+    await arrived(app);
+    expect(app.page).toBe('central');
+    expect(app.state.chat.map((message) => message.role)).toEqual(['user', 'bot']);
+    expect(app.state.chat[0]?.text).toBe(QUESTION);
+    expect(app.frame.pageArea.textContent).toContain(QUESTION);
+
+    // Once at hand, a question is put and drawn at once.
+    app.go('home');
+    app.ask('Qual é a diferença entre Ruby, Sapphire e Emerald?');
+    expect(app.page).toBe('central');
+    expect(app.state.chat).toHaveLength(4);
+    expect(app.frame.pageArea.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('drops a question whose centre came after another page was opened', async () => {
+    const app = await freshApp();
+    app.ask(QUESTION);
+    app.go('games');
+    await arrived(app);
+    for (let i = 0; i < 10; i++) await flush();
+    expect(app.page).toBe('games');
+    expect(app.state.chat).toEqual([]);
+  });
+
+  it('opens the centre, which says it cannot be had, when its code does not come', async () => {
+    vi.doMock('../screens/centre/central', () => Promise.reject(new Error('offline')));
+    try {
+      const app = await freshApp();
+      app.ask(QUESTION);
+      await arrived(app);
+      expect(app.page).toBe('central');
+      expect(app.frame.pageArea.textContent).toBe(PAGE_FAILED);
+      expect(app.state.chat).toEqual([]);
+    } finally {
+      vi.doUnmock('../screens/centre/central');
+    }
+  });
 });

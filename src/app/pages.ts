@@ -34,9 +34,21 @@ export const PAGES: PageTable = {
     favorites: drawLater('favorites', LATER.favorites, (m) => m.favorites),
     settings: drawLater('settings', LATER.settings, (m) => m.settings),
   },
+  ask(app, question) {
+    const centre = LATER.central.get();
+    if (centre) {
+      centre.askPreset(app, question);
+      return;
+    }
+    // Put before the centre is opened, so the question is there when it is first drawn. A
+    // question left for another page before the code came is dropped; a failed fetch is told
+    // by the centre's own page.
+    LATER.central.fetch().then(
+      (loaded) => {
+        if (app.page === 'central') loaded.askPreset(app, question);
+      },
+      () => undefined,
+    );
+    app.go('central');
+  },
 };
-
-/** Fetches every page not yet at hand; settles when all have come or failed. */
-export async function fetchAllPages(): Promise<void> {
-  await Promise.allSettled(Object.values(LATER).map((module) => module.fetch()));
-}

@@ -24,18 +24,20 @@ import { createStorageRoom } from '../core/storage-room';
 import { createCatalogue } from '../data/species';
 import { SEED_SPECIES } from '../data/seed-species';
 import { spriteAddress } from '../data/sprites';
-import { loadNationalDex } from '../data/national';
 import { createFetcher } from '../online/fetcher';
 import { apiAddresses } from '../online/resources';
 import type { Platform } from '../platform/types';
+import { loadNationalDex } from './national-list';
 import { syncSoundButtons, toggleMusic, toggleSfx } from '../screens/sound-bar';
 import { createMusic } from '../sound/music';
 import { createVoice } from '../sound/voice';
-import { applyTheme } from '../theme/theme';
+import { applyTheme } from '../core/screen-theme';
 
 export interface PageTable {
   /** The drawer of each page name, every name of the table with one. */
   drawers: Readonly<Record<PageName, Drawer>>;
+  /** Puts a question to the centre and opens it. */
+  ask(app: App, question: string): void;
 }
 
 export interface StartOptions {
@@ -82,6 +84,7 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     go: (page) => go(app, page),
     back: () => back(app),
     openDetail: (id) => openDetail(app, id),
+    ask: (question) => pages.ask(app, question),
   } as Omit<App, 'voice' | 'music' | 'frame' | 'stored'> as App;
   app.stored = storedRecords(app, room, platform.log);
 

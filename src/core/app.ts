@@ -73,6 +73,8 @@ export interface App {
   go(page: PageName): void;
   back(): void;
   openDetail(id: number | string): void;
+  /** Asks the centre a question and opens it there; its code is fetched on the first ask. */
+  ask(question: string): void;
 }
 
 /**

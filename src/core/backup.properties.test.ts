@@ -7,7 +7,8 @@ import { IMPORT_DONE, IMPORT_PARTLY, importSave } from './backup';
 import { STORE } from './state';
 import { load } from './state-repairs';
 import { storedText } from './state-carried';
-import { CACHE_PREFIX, createStorageRoom } from './storage-room';
+import { CACHE_PREFIX } from '../online/fetcher';
+import { createStorageRoom } from './storage-room';
 
 const file = (text: string): Blob => new Blob([text], { type: 'application/json' });
 

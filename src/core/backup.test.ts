@@ -11,7 +11,7 @@ import {
   importSave,
 } from './backup';
 import { SAVE_NOTICE } from './save-notice';
-import { CACHE_PREFIX } from './storage-room';
+import { CACHE_PREFIX } from '../online/fetcher';
 import { defaults, STORE } from './state';
 import { parseBackup } from './state-repairs';
 import { backupText, carried, DEEP_MEMBER_DROPPED, storedText } from './state-carried';

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { fakeStorage } from '../../tests/support/fake-platform';
 import { PROPERTY_TIMEOUT_MS, fcParams } from '../../tests/support/properties';
 import { STORE } from './state';
-import { CACHE_PREFIX, createStorageRoom } from './storage-room';
+import { CACHE_PREFIX } from '../online/fetcher';
+import { createStorageRoom } from './storage-room';
 
 const QUOTA = 2000;
 const BUDGET = 600;

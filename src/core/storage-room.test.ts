@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../platform/types';
-import { CACHE_PREFIX, createStorageRoom } from './storage-room';
+import { CACHE_PREFIX } from '../online/fetcher';
+import { createStorageRoom } from './storage-room';
 
 const STATE_KEY = 'monstecaGBA_v3';
 

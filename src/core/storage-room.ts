@@ -1,7 +1,5 @@
+import { CACHE_PREFIX } from '../online/fetcher';
 import type { KeyValueStore } from '../platform/types';
-
-/** Prefix of every stored response; anything under it may be dropped to make room. */
-export const CACHE_PREFIX = 'monstecaApiCache:';
 
 /** Room for cached responses, in UTF-16 code units of key + value, leaving the rest of a ~5 MB quota to the trainer state. */
 export const DEFAULT_CACHE_BUDGET = 2_000_000;

@@ -4,8 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { Dex } from '@pkmn/dex';
 import { hasSharedPokeapi, sharedPokeapiDir } from '../../tests/stand-in/server';
 import { readPokemon } from '../online/readers';
-import type { PokemonResource } from '../online/resources';
-import { builtInTypesInGen, gameGen, generationNumber, typesInGen } from './game-types';
+import {
+  builtInTypesInGen,
+  gameGen,
+  generationNumber,
+  typesInGen,
+  type TypedPokemon,
+} from './game-types';
 import { TYPE_PT } from './labels';
 import { SEED_SPECIES } from './seed-species';
 
@@ -13,17 +18,17 @@ const typeRef = (name: string, slot: number) => ({ slot, type: { name, url: '' }
 const generation = (name: string) => ({ name, url: '' });
 
 /** The types and past types PokéAPI gives Clefairy and Magnemite. */
-const CLEFAIRY: PokemonResource = {
+const CLEFAIRY: TypedPokemon = {
   types: [typeRef('fairy', 1)],
   past_types: [{ generation: generation('generation-v'), types: [typeRef('normal', 1)] }],
 };
-const MAGNEMITE: PokemonResource = {
+const MAGNEMITE: TypedPokemon = {
   types: [typeRef('electric', 1), typeRef('steel', 2)],
   past_types: [{ generation: generation('generation-i'), types: [typeRef('electric', 1)] }],
 };
 
 const real = hasSharedPokeapi();
-const realPokemon = (id: number): PokemonResource => {
+const realPokemon = (id: number): TypedPokemon => {
   const file = path.join(sharedPokeapiDir, 'api', 'v2', 'pokemon', String(id), 'index.json');
   const read = readPokemon(JSON.parse(readFileSync(file, 'utf8')));
   if (!read) throw new Error(`pokemon ${id} does not read`);
@@ -39,10 +44,10 @@ describe('a species’ types in a game', () => {
     ['Magnemite', 81, 'Gold', ['electric', 'steel']],
     ['Magnemite', 81, 'Scarlet', ['electric', 'steel']],
   ];
-  const fixtures: Record<number, PokemonResource> = { 35: CLEFAIRY, 81: MAGNEMITE };
+  const fixtures: Record<number, TypedPokemon> = { 35: CLEFAIRY, 81: MAGNEMITE };
 
   it.each(cases)('%s (%i) in %s', (_, id, game, expected) => {
-    expect(typesInGen(fixtures[id] as PokemonResource, gameGen(game))).toEqual(expected);
+    expect(typesInGen(fixtures[id] as TypedPokemon, gameGen(game))).toEqual(expected);
   });
 
   describe.skipIf(!real)(`from the real responses at ${sharedPokeapiDir}`, () => {
@@ -52,7 +57,7 @@ describe('a species’ types in a game', () => {
   });
 
   it('takes the entry of the lowest generation not below the game’s', () => {
-    const changed: PokemonResource = {
+    const changed: TypedPokemon = {
       types: [typeRef('fire', 1)],
       past_types: [
         { generation: generation('generation-v'), types: [typeRef('water', 1)] },
@@ -69,8 +74,8 @@ describe('a species’ types in a game', () => {
   });
 
   it('never shows a type the generation lacks, and keeps slugs no game has', () => {
-    const sylveon: PokemonResource = { types: [typeRef('fairy', 1)] };
-    const skarmory: PokemonResource = { types: [typeRef('steel', 1), typeRef('flying', 2)] };
+    const sylveon: TypedPokemon = { types: [typeRef('fairy', 1)] };
+    const skarmory: TypedPokemon = { types: [typeRef('steel', 1), typeRef('flying', 2)] };
     expect(typesInGen(sylveon, 3)).toEqual([]);
     expect(typesInGen(skarmory, 1)).toEqual(['flying']);
     expect(typesInGen({ types: [typeRef('stellar', 1)] }, 3)).toEqual(['stellar']);

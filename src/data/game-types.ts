@@ -43,7 +43,10 @@ function known(types: readonly string[], gen: number | undefined): string[] {
  * A loaded pokemon's types in a generation: the `past_types` entry of the lowest generation not
  * below it, else its types now.
  */
-export function typesInGen(pokemon: PokemonResource, gen: number | undefined): string[] {
+/** What a species' types in a generation are read from. */
+export type TypedPokemon = Pick<PokemonResource, 'types' | 'past_types'>;
+
+export function typesInGen(pokemon: TypedPokemon, gen: number | undefined): string[] {
   const now = pokemon.types.map((t) => t.type.name);
   if (gen === undefined) return known(now, gen);
   let best: { gen: number; types: string[] } | undefined;

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, fakeStorage, settle } from '../../tests/support/fake-platform';
-import { API, startTestApp } from '../../tests/support/test-app';
-import { LOCAL_MODE_WARNING, newRecords } from './national';
-
-const LIST = `${API}/pokemon-species?limit=2000`;
+import { readSpeciesList } from '../online/readers';
+import { newRecords } from './national';
 
 describe('newRecords', () => {
   const held = new Set([1, 2]);
-  it.each<[string, unknown, { id: number; n: string }[]]>([
-    ['no results member', {}, []],
-    ['results that are not a list', { results: 'x' }, []],
+  // null: the reader refuses the list, so nothing is merged.
+  it.each<[string, unknown, { id: number; n: string }[] | null]>([
+    ['no results member', {}, null],
+    ['results that are not a list', { results: 'x' }, null],
     [
       'trailing slashes, held ids and bad pieces',
       {
@@ -30,128 +28,14 @@ describe('newRecords', () => {
       ],
     ],
   ])('%s', (_name, list, expected) => {
-    expect(newRecords(list, (id) => held.has(id))).toEqual(expected.map((r) => ({ ...r, t: [] })));
-  });
-});
-
-function listApp(results: { name: string; url: string }[] | null) {
-  const platform = fakePlatform();
-  let release: () => void = () => undefined;
-  platform.fakeHttp.routes.set(LIST, () =>
-    results
-      ? (new Promise((resolve) => {
-          release = () => resolve({ body: { results } });
-        }) as never)
-      : Promise.reject(new TypeError('offline')),
-  );
-  const started = startTestApp(platform);
-  return { ...started, release: async () => (release(), settle(10)) };
-}
-
-const entries = (from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => ({
-    name: `species-${from + i}`,
-    url: `/api/v2/pokemon-species/${from + i}/`,
-  }));
-
-describe('loadNationalDex', () => {
-  it('grows the catalogue, keeps the seed names and redraws the home counter', async () => {
-    const { app, root, release } = listApp(entries(1, 1025));
-    expect(root.querySelector('.counter__value')?.textContent).toBe('386');
-    await release();
-    expect(app.catalogue.records).toHaveLength(1025);
-    expect(app.catalogue.get(152)?.n).toBe('Pokémon #152');
-    expect(app.catalogue.get(1025)?.n).toBe('Species 1025');
-    expect(root.querySelector('.counter__value')?.textContent).toBe('1025');
-  });
-
-  it('keeps the index filters, and goes back to the first 60 cards', async () => {
-    const { app, root, release } = listApp(entries(387, 1025));
-    app.go('monsteca');
-    const search = root.querySelector<HTMLInputElement>('[name="dex-search"]');
-    const gen = root.querySelector<HTMLSelectElement>('[name="dex-gen"]');
-    if (!search || !gen) throw new Error('no fields');
-    search.value = 'species';
-    search.dispatchEvent(new Event('input'));
-    gen.value = '4';
-    gen.dispatchEvent(new Event('change'));
-    expect(root.querySelector('.result-line__count')?.textContent).toBe(
-      '0 resultado(s) · mostrando 0',
+    const entries = readSpeciesList(list);
+    if (expected === null) {
+      expect(entries).toBeNull();
+      return;
+    }
+    expect(entries).not.toBeNull();
+    expect(newRecords(entries ?? [], (id) => held.has(id))).toEqual(
+      expected.map((r) => ({ ...r, t: [] })),
     );
-    await release();
-    expect(root.querySelector<HTMLInputElement>('[name="dex-search"]')?.value).toBe('species');
-    expect(root.querySelector<HTMLSelectElement>('[name="dex-gen"]')?.value).toBe('4');
-    expect(root.querySelector('.tag')?.textContent).toBe('1025 POKÉMON');
-    expect(root.querySelector('.result-line__count')?.textContent).toBe(
-      '107 resultado(s) · mostrando 60',
-    );
-  });
-
-  it('keeps the text, focus and caret of the focused field across the redraw', async () => {
-    const { app, root, release } = listApp(entries(387, 400));
-    app.go('monsteca');
-    const search = root.querySelector<HTMLInputElement>('[name="dex-search"]');
-    if (!search) throw new Error('no search');
-    search.focus();
-    search.value = 'bulba';
-    search.dispatchEvent(new Event('input'));
-    search.setSelectionRange(2, 2);
-    await release();
-    const after = root.querySelector<HTMLInputElement>('[name="dex-search"]');
-    expect(after).not.toBe(search);
-    expect(document.activeElement).toBe(after);
-    expect(after?.value).toBe('bulba');
-    expect([after?.selectionStart, after?.selectionEnd]).toEqual([2, 2]);
-  });
-
-  it('keeps unsent text of a field the state does not hold', async () => {
-    const { app, release } = listApp(entries(387, 400));
-    // A page with a free text field of its own, as the centre's question is.
-    app.go('home');
-    const input = document.createElement('input');
-    input.name = 'question';
-    app.frame.pageArea.append(input);
-    input.focus();
-    input.value = 'qual o melhor';
-    input.setSelectionRange(4, 7);
-    const drawHome = app.render;
-    app.render = () => {
-      drawHome();
-      const fresh = document.createElement('input');
-      fresh.name = 'question';
-      app.frame.pageArea.append(fresh);
-    };
-    await release();
-    const after = app.frame.pageArea.querySelector<HTMLInputElement>('[name="question"]');
-    expect(after?.value).toBe('qual o melhor');
-    expect(document.activeElement).toBe(after);
-    expect([after?.selectionStart, after?.selectionEnd]).toEqual([4, 7]);
-  });
-
-  it('switches to local mode when the list fails, writing one warning', async () => {
-    const { app, root, platform } = listApp(null);
-    await settle(10);
-    expect(app.offline).toBe(true);
-    expect(root.querySelector('.status-bar__text')?.textContent).toBe('MODO LOCAL');
-    expect(platform.warnings.map((w) => w[0])).toEqual([LOCAL_MODE_WARNING]);
-    expect(app.catalogue.records).toHaveLength(386);
-  });
-
-  it('takes a list without results as a failure that the next start asks again', async () => {
-    const storage = fakeStorage();
-    const first = fakePlatform({ storage });
-    first.fakeHttp.routes.set(LIST, () => ({ body: {} }));
-    const before = startTestApp(first);
-    await settle(10);
-    expect(before.app.offline).toBe(true);
-    expect(before.app.catalogue.records).toHaveLength(386);
-    expect(storage.keys().some((key) => key.endsWith(LIST))).toBe(false);
-
-    const second = fakePlatform({ storage });
-    second.fakeHttp.routes.set(LIST, () => ({ body: { results: entries(1, 1025) } }));
-    const after = startTestApp(second);
-    await settle(10);
-    expect(second.fakeHttp.requests).toContain(LIST);
-    expect(after.app.catalogue.records).toHaveLength(1025);
   });
 });

@@ -1,17 +1,12 @@
-import type { App } from '../core/app';
-import { readSpeciesList, type SpeciesListEntry } from '../online/readers';
+import type { SpeciesListEntry } from '../online/readers';
 import { formatSpeciesName } from './labels';
 import type { SpeciesRecord } from './species';
 
-export const LOCAL_MODE_WARNING =
-  'A lista completa precisa de conexão; a base local continua disponível.';
-
-/** The records of a species list that the catalogue does not hold yet, in list order. */
-export function newRecords(list: unknown, has: (id: number) => boolean): SpeciesRecord[] {
-  return unheld(readSpeciesList(list) ?? [], has);
-}
-
-function unheld(entries: readonly SpeciesListEntry[], has: (id: number) => boolean) {
+/** The records of a read species list that the catalogue does not hold yet, in list order. */
+export function newRecords(
+  entries: readonly SpeciesListEntry[],
+  has: (id: number) => boolean,
+): SpeciesRecord[] {
   const out: SpeciesRecord[] = [];
   const added = new Set<number>();
   for (const { id, name } of entries) {
@@ -20,33 +15,4 @@ function unheld(entries: readonly SpeciesListEntry[], has: (id: number) => boole
     out.push({ id, n: formatSpeciesName(name), t: [] });
   }
   return out;
-}
-
-/** Notes what the page shown holds in its fields and hands back the way to put it back. */
-export type FieldKeeper = () => () => void;
-
-const KEEP_NOTHING: FieldKeeper = () => () => undefined;
-
-/**
- * Grows the catalogue to the full national list, or switches the run to local mode. The redraw
- * rebuilds the page shown, so `keepFields` lets that page keep what its fields hold.
- */
-export async function loadNationalDex(
-  app: App,
-  keepFields: FieldKeeper = KEEP_NOTHING,
-): Promise<void> {
-  let list: SpeciesListEntry[];
-  try {
-    // A list without results is refused, so it is neither kept nor stands for the whole run.
-    list = await app.fetchJSON(app.api.speciesList(), readSpeciesList);
-  } catch (failure) {
-    app.offline = true;
-    app.platform.log.warn(LOCAL_MODE_WARNING, failure);
-    app.frame.status.textContent = 'MODO LOCAL';
-    return;
-  }
-  app.catalogue.add(unheld(list, (id) => app.catalogue.has(id)));
-  const putBack = keepFields();
-  app.render();
-  putBack();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TYPE_PT, tagColours } from './labels';
-import { contrastRatio, readableShade, TAG_CONTRAST } from './contrast';
+import { contrastRatio, readableShade, TAG_CONTRAST } from '../../tests/support/contrast';
 import { readableTagColours, typeTagText } from './type-tags';
 
 function hue(hex: string): number {

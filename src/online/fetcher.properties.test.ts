@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fakeHttp, fakeStorage, fakeTimers } from '../../tests/support/fake-platform';
 import { anyKey, fcParams, PROPERTY_TIMEOUT_MS } from '../../tests/support/properties';
-import { CACHE_PREFIX, createStorageRoom } from '../core/storage-room';
+import { createStorageRoom } from '../core/storage-room';
+import { CACHE_PREFIX } from './fetcher';
 import { createFetcher, STORE_LIMIT } from './fetcher';
 
 const ADDRESS = 'https://api.test/api/v2/pokemon/25';

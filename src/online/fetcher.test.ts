@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CACHE_PREFIX, createStorageRoom } from '../core/storage-room';
+import { createStorageRoom } from '../core/storage-room';
 import type {
   Clock,
   HttpGet,
@@ -8,7 +8,9 @@ import type {
   TimerHandle,
   Timers,
 } from '../platform/types';
-import { createFetcher, REFUSED, STORE_LIMIT, STORED_FRESH_MS } from './fetcher';
+import { fixturePokemon } from '../../tests/stand-in/fixtures';
+import { CACHE_PREFIX, createFetcher, REFUSED, STORE_LIMIT, STORED_FRESH_MS } from './fetcher';
+import { readPokemon } from './readers';
 
 const ADDRESS = 'https://api.test/api/v2/pokemon/25';
 const KEY = CACHE_PREFIX + ADDRESS;
@@ -294,6 +296,25 @@ describe('fetchJSON', () => {
       expect(await fetcher.fetchJSON(ADDRESS, readNamed)).toBe(read);
     },
   );
+
+  it('refuses a pokemon answer that holds only its id, name and types, and keeps it nowhere', async () => {
+    const { store, net, fetcher } = setup();
+    const body = {
+      id: 25,
+      name: 'pikachu',
+      types: [{ slot: 1, type: { name: 'electric', url: '' } }],
+    };
+    net.replies.set(ADDRESS, { status: 200, body: JSON.stringify(body) });
+    await expect(fetcher.fetchJSON(ADDRESS, readPokemon)).rejects.toThrow(REFUSED);
+    expect(store.data.size).toBe(0);
+    expect(fetcher.requestCache.has(ADDRESS)).toBe(false);
+
+    // The whole answer, asked again, is read and kept.
+    net.replies.set(ADDRESS, { status: 200, body: JSON.stringify(fixturePokemon(25)) });
+    expect(await fetcher.fetchJSON(ADDRESS, readPokemon)).toMatchObject({ id: 25, height: 4 });
+    expect(net.calls).toHaveLength(2);
+    expect(store.data.has(KEY)).toBe(true);
+  });
 
   it('passes over a fresh stored answer its reader refuses and asks the network', async () => {
     const { store, net, fetcher } = setup();

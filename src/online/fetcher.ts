@@ -1,6 +1,16 @@
 import { isRecord } from '../data/objects';
-import { CACHE_PREFIX, type StorageRoom } from '../core/storage-room';
 import type { Clock, HttpGet, Timers } from '../platform/types';
+
+/** Prefix of every stored response; the storage room may drop anything under it to make room. */
+export const CACHE_PREFIX = 'monstecaApiCache:';
+
+/** The part of the storage room the fetcher keeps answers in. */
+export interface AnswerRoom {
+  /** The stored text, or null when absent or unreadable. */
+  read(key: string): string | null;
+  /** Writes a cached response within the cache budget. */
+  writeCached(key: string, text: string): boolean;
+}
 
 /** How long a stored response answers without asking the network. */
 export const STORED_FRESH_MS = 7 * 24 * 60 * 60 * 1000;
@@ -11,7 +21,7 @@ export const STORE_LIMIT = 120000;
 const DEFAULT_TIMEOUT_MS = 5500;
 
 export interface FetcherDeps {
-  room: StorageRoom;
+  room: AnswerRoom;
   http: HttpGet;
   timers: Timers;
   clock: Clock;

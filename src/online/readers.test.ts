@@ -35,6 +35,16 @@ const stage = (id: number, ...next: object[]) => ({
   evolves_to: next,
 });
 
+/** The least a pokemon answer can hold and be kept: every member the profile reads, without base experience. */
+const bare = {
+  types: [{ slot: 1, type: ref('grass') }],
+  height: 7,
+  weight: 69,
+  stats: [{ base_stat: 45, stat: ref('hp') }],
+  abilities: [{ ability: ref('overgrow'), is_hidden: false }],
+  moves: [{ move: ref('tackle') }],
+};
+
 describe('well-formed answers', () => {
   it('reads the species list in order, ids from the address', () => {
     const list = readSpeciesList(fixtureSpeciesList());
@@ -47,7 +57,7 @@ describe('well-formed answers', () => {
     const pokemon = readPokemon(fixturePokemon(25));
     expect(pokemon).toMatchObject({ id: 25, name: 'pikachu', base_experience: 112 });
     expect(pokemon?.types.map((t) => t.type.name)).toEqual(['electric']);
-    expect(pokemon?.stats?.map((s) => s.stat.name)).toEqual([
+    expect(pokemon?.stats.map((s) => s.stat.name)).toEqual([
       'hp',
       'attack',
       'defense',
@@ -55,8 +65,8 @@ describe('well-formed answers', () => {
       'special-defense',
       'speed',
     ]);
-    expect(pokemon?.abilities?.some((a) => a.is_hidden)).toBe(true);
-    expect(pokemon?.moves?.length).toBeGreaterThan(0);
+    expect(pokemon?.abilities.some((a) => a.is_hidden)).toBe(true);
+    expect(pokemon?.moves.length).toBeGreaterThan(0);
     // What it gives reads again as itself, so a stored entry can pass the same reader.
     expect(readPokemon(pokemon)).toEqual(pokemon);
   });
@@ -83,7 +93,8 @@ describe('well-formed answers', () => {
 
   it('reads missing text lists and base experience as empty, and keeps the first Portuguese entry', () => {
     expect(readSpecies({ capture_rate: 3 })).toMatchObject({ names: [], flavourTexts: [] });
-    expect(readPokemon({ types: [] })).toEqual({ types: [], base_experience: null });
+    expect(readPokemon(bare)).toEqual({ ...bare, base_experience: null });
+    expect(readPokemon({ ...bare, base_experience: null })?.base_experience).toBeNull();
   });
 });
 
@@ -111,15 +122,29 @@ describe('refused answers', () => {
     expect(read(value)).toBeNull();
   });
 
-  it('keeps a pokemon with types but leaves out the sheet members it cannot read', () => {
+  it('leaves out the malformed type entries of a pokemon it keeps', () => {
     const pokemon = readPokemon({
-      types: [{ slot: 1, type: ref('fire') }, { type: 'water' }, 7],
-      stats: [{ base_stat: 'x', stat: ref('hp') }],
-      abilities: [{ ability: {} }],
-      moves: 'tackle',
-      base_experience: '64',
+      ...bare,
+      types: [{ slot: 1, type: ref('fire') }, { type: 'w' }, 7],
     });
-    expect(pokemon).toEqual({ types: [{ slot: 1, type: ref('fire') }] });
+    expect(pokemon?.types).toEqual([{ slot: 1, type: ref('fire') }]);
+  });
+
+  // Every real answer has these; a sheet can't be drawn without them.
+  it.each<[string, Record<string, unknown>]>([
+    ['only an id, a name and types', { id: 1, name: 'bulbasaur', types: bare.types }],
+    ['no stats', { ...bare, stats: undefined }],
+    ['no abilities', { ...bare, abilities: undefined }],
+    ['no moves', { ...bare, moves: undefined }],
+    ['no height', { ...bare, height: undefined }],
+    ['no weight', { ...bare, weight: undefined }],
+    ['a height as text', { ...bare, height: '7' }],
+    ['a stat without its number', { ...bare, stats: [{ base_stat: 'x', stat: ref('hp') }] }],
+    ['an ability without its name', { ...bare, abilities: [{ ability: {} }] }],
+    ['moves as text', { ...bare, moves: 'tackle' }],
+    ['a base experience as text', { ...bare, base_experience: '64' }],
+  ])('a pokemon with %s', (_label, value) => {
+    expect(readPokemon(value)).toBeNull();
   });
 });
 
@@ -138,10 +163,10 @@ describe('bounds', () => {
     const stats = Array.from({ length: 100_000 }, (_, i) => ({ base_stat: i, stat: ref('hp') }));
     const moves = Array.from({ length: 100_000 }, () => ({ move: ref('tackle') }));
     const pokemon = timed('pokemon, 100,000 stats and moves', () =>
-      readPokemon({ types: [], stats, moves }),
+      readPokemon({ ...bare, stats, moves }),
     );
     expect(pokemon?.stats).toHaveLength(MAX_STATS);
-    expect(pokemon?.stats?.at(-1)?.base_stat).toBe(MAX_STATS - 1);
+    expect(pokemon?.stats.at(-1)?.base_stat).toBe(MAX_STATS - 1);
     expect(pokemon?.moves).toHaveLength(MAX_MOVES);
   });
 

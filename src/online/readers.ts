@@ -83,10 +83,11 @@ export function readSpeciesList(value: unknown): SpeciesListEntry[] | null {
 }
 
 /**
- * The pokemon resource, the one shape the loaded-profile map holds: an object with a type list.
- * Its malformed type entries are left out, as every reader of types always did. The members only
- * the sheet reads are kept when every entry of them reads, and left out otherwise; an absent
- * `base_experience` reads null, an unusable one is left out.
+ * The pokemon resource, the one shape the loaded-profile map holds. Its malformed type entries
+ * are left out, as every reader of types always did; an answer without measures, stats,
+ * abilities or moves, or with one entry of them unreadable, is refused, as every real one has
+ * them. An absent `base_experience` reads null (PokéAPI writes null for some), an unusable one
+ * is refused.
  */
 export function readPokemon(value: unknown): PokemonResource | null {
   if (!isRecord(value)) return null;
@@ -98,28 +99,22 @@ export function readPokemon(value: unknown): PokemonResource | null {
     if (!type || !isRecord(entry)) continue;
     types.push(finite(entry.slot) ? { slot: entry.slot, type } : { type });
   }
-  const out: PokemonResource = { types };
-  if (finite(value.id)) out.id = value.id;
-  if (typeof value.name === 'string') out.name = value.name;
-  if (finite(value.height)) out.height = value.height;
-  if (finite(value.weight)) out.weight = value.weight;
-  const experience = value.base_experience;
-  if (experience === undefined || experience === null) out.base_experience = null;
-  else if (finite(experience)) out.base_experience = experience;
+  const { height, weight } = value;
+  if (!finite(height) || !finite(weight)) return null;
+  const experience = value.base_experience ?? null;
+  if (experience !== null && !finite(experience)) return null;
   const stats = all(bounded(value.stats, MAX_STATS), (entry) => {
     const stat = isRecord(entry) ? ref(entry.stat) : undefined;
     return stat && isRecord(entry) && finite(entry.base_stat)
       ? { base_stat: entry.base_stat, stat }
       : undefined;
   });
-  if (stats) out.stats = stats;
   const abilities = all(bounded(value.abilities, MAX_ABILITIES), (entry) => {
     const ability = isRecord(entry) ? ref(entry.ability) : undefined;
     return ability && isRecord(entry)
       ? { ability, is_hidden: entry.is_hidden === true }
       : undefined;
   });
-  if (abilities) out.abilities = abilities;
   // Thousands of details name the same few groups and methods: one object each, shared.
   const shared = new Map<string, NamedRef>();
   const sharedRef = (value: unknown): NamedRef | undefined => {
@@ -137,7 +132,18 @@ export function readPokemon(value: unknown): PokemonResource | null {
     const details = learnings(entry.version_group_details, sharedRef);
     return details ? { move, version_group_details: details } : { move };
   });
-  if (moves) out.moves = moves;
+  if (!stats || !abilities || !moves) return null;
+  const out: PokemonResource = {
+    types,
+    height,
+    weight,
+    base_experience: experience,
+    stats,
+    abilities,
+    moves,
+  };
+  if (finite(value.id)) out.id = value.id;
+  if (typeof value.name === 'string') out.name = value.name;
   const past = all(bounded(value.past_types, MAX_PAST_TYPES), (entry) => {
     const generation = isRecord(entry) ? ref(entry.generation) : undefined;
     const list = isRecord(entry) ? bounded(entry.types, MAX_TYPES) : null;

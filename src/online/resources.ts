@@ -9,13 +9,13 @@ export interface NamedRef {
 export interface PokemonResource {
   id?: number;
   name?: string;
-  height?: number;
-  weight?: number;
-  base_experience?: number | null;
+  height: number;
+  weight: number;
+  base_experience: number | null;
   types: { slot?: number; type: NamedRef }[];
-  abilities?: { ability: NamedRef; is_hidden?: boolean }[];
-  stats?: { base_stat: number; stat: NamedRef }[];
-  moves?: { move: NamedRef; version_group_details?: MoveLearning[] }[];
+  abilities: { ability: NamedRef; is_hidden?: boolean }[];
+  stats: { base_stat: number; stat: NamedRef }[];
+  moves: { move: NamedRef; version_group_details?: MoveLearning[] }[];
   /** The types it had up to each listed generation, when they differ from today's. */
   past_types?: { generation: NamedRef; types: { slot?: number; type: NamedRef }[] }[];
 }

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { GAME_VERSIONS } from '../data/games';
 import { displayName } from '../data/labels';
-import { NO_ENCOUNTERS, placesIn, placesText, renderAvailability } from './availability';
+import { readOrFail } from '../../tests/support/read';
+import { readEncounters } from '../online/readers';
+import { drawAvailability, NO_ENCOUNTERS, placesOf, placesText } from './availability';
+
+/** The list as the profile reads it, then drawn; an unreadable one throws before any drawing. */
+const renderAvailability = (list: unknown, game: string, area: HTMLElement | null): void =>
+  drawAvailability(readOrFail(readEncounters, list), game, area);
+const placesIn = (list: unknown, version: string): string[] =>
+  placesOf(readOrFail(readEncounters, list), version);
 
 const met = (area: string, ...versions: string[]): unknown => ({
   location_area: { name: area, url: '' },
@@ -54,7 +62,7 @@ describe('availability by game', () => {
   });
 
   it('does nothing without an area and leaves the area alone for a list it cannot read', () => {
-    expect(() => renderAvailability({ nope: 1 }, 'Red', null)).not.toThrow();
+    expect(() => drawAvailability([], 'Red', null)).not.toThrow();
     const area = document.createElement('div');
     area.textContent = 'before';
     expect(() => renderAvailability({ nope: 1 }, 'Red', area)).toThrow();

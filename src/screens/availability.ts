@@ -3,29 +3,18 @@ import { h, replaceChildren } from '../core/dom';
 import { GAME_VERSIONS, gameLabel } from '../data/games';
 import { displayName } from '../data/labels';
 import { locationLabel } from '../data/location-words';
-import { readEncounters, type Encounter } from '../online/readers';
+import type { Encounter } from '../online/readers';
 
 export const NO_ENCOUNTERS = 'Nenhum encontro selvagem listado na base';
 /** Places named per game before the rest is only counted. */
 export const PLACES_SHOWN = 5;
 
 /** The distinct place labels of one version, in the list's order. */
-function placesOf(encounters: readonly Encounter[], version: string): string[] {
+export function placesOf(encounters: readonly Encounter[], version: string): string[] {
   const labels = encounters
     .filter((entry) => entry.versions.has(version))
     .map((entry) => locationLabel(entry.area));
   return [...new Set(labels)];
-}
-
-function readable(encounters: unknown): Encounter[] {
-  const read = readEncounters(encounters);
-  if (!read) throw new TypeError('not an encounter list');
-  return read;
-}
-
-/** The distinct place labels of one version of an encounter list; throws when it can't be read. */
-export function placesIn(encounters: readonly unknown[], version: string): string[] {
-  return placesOf(readable(encounters), version);
 }
 
 /** The line under a game's label: five places at most, then how many were left out. */
@@ -34,18 +23,6 @@ export function placesText(places: readonly string[]): string {
   const shown = places.slice(0, PLACES_SHOWN).join(', ');
   const more = places.length - PLACES_SHOWN;
   return more > 0 ? `${shown} +${more} locais` : shown;
-}
-
-/**
- * Draws one item per game of the catalogue, the current one marked. Builds everything before
- * touching the area, so a list it can't read leaves the area as it was and throws.
- */
-export function renderAvailability(
-  encounters: unknown,
-  game: string,
-  area: HTMLElement | null | undefined,
-): void {
-  if (area) drawAvailability(readable(encounters), game, area);
 }
 
 /** Draws one item per game of the catalogue from a read encounter list, the current one marked. */

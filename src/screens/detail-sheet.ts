@@ -18,7 +18,7 @@ import {
   type SpeciesResource,
 } from '../online/readers';
 import type { PokemonResource } from '../online/resources';
-import { applyTheme } from '../theme/theme';
+import { applyTheme } from '../core/screen-theme';
 import { drawAvailability } from './availability';
 import { speciesTypes } from './species-card';
 import { animateEvolution, loadEvolution } from './evolution';
@@ -63,11 +63,6 @@ function shownArea(app: App, name: string): HTMLElement | null {
 /** Tenths as a one-decimal number with a point, whatever the locale. */
 export function tenths(value: number): string {
   return (value / 10).toFixed(1);
-}
-
-function needed<T>(value: T | undefined, field: string): T {
-  if (value === undefined) throw new TypeError(`no ${field}`);
-  return value;
 }
 
 export interface SheetValues {
@@ -125,50 +120,35 @@ export interface SheetGame {
   group: number;
 }
 
-/**
- * Everything the sheet shows from two answers as received; throws when one can't be read. The
- * game, without a version group known, is the one a new state starts with.
- */
-export function sheetValues(
-  pokemon: unknown,
-  species: unknown,
-  game: SheetGame = { key: 'FireRed', group: NaN },
-): SheetValues {
-  return valuesOf(
-    needed(readPokemon(pokemon) ?? undefined, 'pokemon'),
-    needed(readSpecies(species) ?? undefined, 'species'),
-    game,
-  );
-}
-
 const typeText = (slug: string): string =>
   Object.hasOwn(TYPE_PT, slug)
     ? TYPE_PT[slug as keyof typeof TYPE_PT].label
     : formatSpeciesName(slug);
 
-/** Everything the sheet shows, worked out before anything is drawn; throws on a missing field. */
-function valuesOf(
+/**
+ * Everything the sheet shows from the two read answers, worked out before anything is drawn. The
+ * game, without a version group known, is the one a new state starts with.
+ */
+export function sheetValues(
   pokemon: PokemonResource,
   species: SpeciesResource,
-  game: SheetGame,
+  game: SheetGame = { key: 'FireRed', group: NaN },
 ): SheetValues {
   const slugs = pokemon.types.map(({ type: { name: slug } }) => slug);
   const types = slugs.map(typeText);
   const gen = gameGen(game.key);
   const inGame = typesInGen(pokemon, gen);
   const differs = inGame.length !== slugs.length || inGame.some((slug, i) => slug !== slugs[i]);
-  const stats = needed(pokemon.stats, 'stats').map((s) => {
+  const stats = pokemon.stats.map((s) => {
     const slug = s.stat.name;
     const label = Object.hasOwn(STAT_LABELS, slug) ? STAT_LABELS[slug] : undefined;
     return { label: label ?? formatSpeciesName(slug), value: s.base_stat };
   });
-  const abilities = needed(pokemon.abilities, 'abilities')
+  const abilities = pokemon.abilities
     .map((a) => abilityLabel(a.ability.name) + (a.is_hidden === true ? ' (oculta)' : ''))
     .join(', ');
-  const moves = needed(pokemon.moves, 'moves')
-    .slice(0, MOVES_SHOWN)
-    .map((m) => moveLabel(m.move.name));
-  const experience = needed(pokemon.base_experience, 'base_experience');
+  const moves = pokemon.moves.slice(0, MOVES_SHOWN).map((m) => moveLabel(m.move.name));
+  const experience = pokemon.base_experience;
   const flavour = firstPortuguese(species.flavourTexts)?.text;
   const portuguese = flavour !== undefined && flavour !== '';
   const other = portuguese ? undefined : otherDescription(species.flavourTexts);
@@ -178,8 +158,8 @@ function valuesOf(
     ...(differs && { gameTypes: inGame.map(typeText) }),
     weaknesses: weaknessRows(inGame, chartForGen(gen)),
     gameMoves: gameMoves(pokemon, game.group),
-    height: `${tenths(needed(pokemon.height, 'height'))} m`,
-    weight: `${tenths(needed(pokemon.weight, 'weight'))} kg`,
+    height: `${tenths(pokemon.height)} m`,
+    weight: `${tenths(pokemon.weight)} kg`,
     baseExperience: experience === null ? '—' : String(experience),
     captureRate: `${species.captureRate}/255`,
     stats,
@@ -344,7 +324,7 @@ function sheetNodes(app: App, values: SheetValues): Child[] {
  */
 async function gameGroup(app: App, pokemon: PokemonResource): Promise<number> {
   const slug = GAME_VERSIONS.get(app.state.game);
-  const placed = pokemon.moves?.some((m) => (m.version_group_details?.length ?? 0) > 0);
+  const placed = pokemon.moves.some((m) => (m.version_group_details?.length ?? 0) > 0);
   if (slug === undefined || !placed) return NaN;
   try {
     return idFromAddress(await app.fetchJSON(app.api.version(slug), readVersion));
@@ -399,7 +379,10 @@ export async function loadDetails(app: App, id: number, view: ProfileView): Prom
       if (heading) heading.textContent = displayName(ptName);
     }
     applyTheme(app);
-    replaceChildren(view.sheet, sheetNodes(app, valuesOf(pokemon, species, { key: game, group })));
+    replaceChildren(
+      view.sheet,
+      sheetNodes(app, sheetValues(pokemon, species, { key: game, group })),
+    );
     // The art panel was drawn from local labels, which species past the seed list lack.
     const artTypes = shownArea(app, 'types');
     if (artTypes && record) {

@@ -8,17 +8,19 @@ import { fakePlatform, fakeStorage, settle } from '../../tests/support/fake-plat
 import { fcParams, jsonish, PROPERTY_TIMEOUT_MS } from '../../tests/support/properties';
 import { API, SPRITES } from '../../tests/support/test-app';
 import { startApp } from '../../tests/support/all-pages';
+import { readOrFail } from '../../tests/support/read';
 import { STORE } from '../core/state';
 import { GAME_VERSIONS } from '../data/games';
 import { locationLabel } from '../data/location-words';
-import { renderAvailability } from './availability';
+import { readChainStages, readEncounters } from '../online/readers';
+import { drawAvailability } from './availability';
 import {
   EVOLUTION_LOADING,
   PLACES_FAILED,
   PLACES_NEED_CONNECTION,
   SHEET_FAILED,
 } from './detail-sheet';
-import { animateEvolution, EVOLUTION_UNAVAILABLE, walkChain } from './evolution';
+import { animateEvolution, EVOLUTION_UNAVAILABLE } from './evolution';
 
 let drawn = 0;
 const CHAIN = `${API}/evolution-chain/10/`;
@@ -319,7 +321,7 @@ describe('the evolution walk over any chain', () => {
     () => {
       fc.assert(
         fc.property(chainNode, (chain) => {
-          const stages = walkChain(chain);
+          const stages = readOrFail(readChainStages, chain);
           expect(stages.map((stage) => stage.id)).toEqual(
             speciesOnce(chain).map((url) => Number(url.split('/').at(-2))),
           );
@@ -330,7 +332,7 @@ describe('the evolution walk over any chain', () => {
       fc.assert(
         fc.property(fc.oneof(mutated(chainNode), jsonish), (chain) => {
           try {
-            const stages = walkChain(chain);
+            const stages = readOrFail(readChainStages, chain);
             for (const stage of stages) {
               expect(Number.isSafeInteger(stage.id) && stage.id > 0).toBe(true);
               expect(typeof stage.slug).toBe('string');
@@ -358,7 +360,7 @@ describe('the availability over any encounter list', () => {
             const area = document.createElement('div');
             area.textContent = 'before';
             try {
-              renderAvailability(list, game, area);
+              drawAvailability(readOrFail(readEncounters, list), game, area);
             } catch (error) {
               expect(error).toBeInstanceOf(TypeError);
               expect(area.textContent).toBe('before');

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, settle, type Route } from '../../tests/support/fake-platform';
+import { readOrFail } from '../../tests/support/read';
 import { API, startTestApp } from '../../tests/support/test-app';
 import type { App } from '../core/app';
 import { STORE } from '../core/state';
+import { readPokemon, readSpecies } from '../online/readers';
 import { AVAILABILITY_HINT } from './detail';
 import {
   EVOLUTION_LOADING,
@@ -539,7 +541,10 @@ describe('profile extras', () => {
 
 describe('sheet values', () => {
   const values = (pokemon: Json = {}, species: Json = {}) =>
-    sheetValues(pokemonOf(25, pokemon), speciesOf(25, species));
+    sheetValues(
+      readOrFail(readPokemon, pokemonOf(25, pokemon)),
+      readOrFail(readSpecies, speciesOf(25, species)),
+    );
 
   it.each([
     [{ height: 7, weight: 69 }, '0.7 m', '6.9 kg'],

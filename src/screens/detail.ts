@@ -6,12 +6,12 @@ import { ownValue } from '../data/objects';
 import { gameLabel } from '../data/games';
 import { displayName } from '../data/labels';
 import { typeTags } from './type-tags';
-import { askCentral } from './centre/central';
+import { askCentral } from './centre/ask';
 import { loadDetails } from './detail-sheet';
-import { toggleFavorite } from './favorites';
-import { toggleShiny } from './settings';
+import { toggleFavorite } from './favorite-operations';
+import { toggleShiny } from './shiny-operations';
 import { speciesTypes } from './species-card';
-import { addTeam } from './team';
+import { addTeam } from './team-operations';
 
 export const NOTE_PLACEHOLDER = 'Escreva onde encontrou, golpes que usa ou outras anotações…';
 export const AVAILABILITY_HINT =
@@ -180,7 +180,7 @@ export function detail(app: App, area: HTMLElement): void {
           h(
             'section',
             { class: 'panel profile-art', attrs: { 'aria-labelledby': 'profile-name' } },
-            h('p', { class: 'profile-art__number' }, `Nº ${String(id).padStart(3, '0')}`),
+            h('p', { class: 'ink-label profile-art__number' }, `Nº ${String(id).padStart(3, '0')}`),
             h('div', { class: 'profile-art__frame' }, image),
             h(
               'h1',

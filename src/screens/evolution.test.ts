@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
-import { MAX_CHAIN_DEPTH } from '../online/readers';
-import { animateEvolution, EVOLUTION_UNAVAILABLE, loadEvolution, walkChain } from './evolution';
+import { readOrFail } from '../../tests/support/read';
+import { MAX_CHAIN_DEPTH, readChainStages } from '../online/readers';
+import { animateEvolution, EVOLUTION_UNAVAILABLE, loadEvolution } from './evolution';
 
 interface Node {
   species: { name: string; url: string };
@@ -14,6 +15,8 @@ const node = (id: number, name: string, ...next: Node[]): Node => ({
   evolves_to: next,
 });
 
+/** The stages as the profile reads them; a chain it can't walk throws. */
+const walkChain = (chain: unknown) => readOrFail(readChainStages, chain);
 const ids = (chain: unknown): number[] => walkChain(chain).map((s) => s.id);
 
 describe('walkChain', () => {

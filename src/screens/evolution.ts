@@ -2,7 +2,7 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { displayName } from '../data/labels';
-import { readChainStages, readEvolutionChain, type Stage } from '../online/readers';
+import { readEvolutionChain, type Stage } from '../online/readers';
 
 export const EVOLUTION_UNAVAILABLE = 'Linha evolutiva indisponível.';
 /** Seconds between the starts of two neighbouring stages' pop. */
@@ -11,13 +11,6 @@ export const POP_STEP_S = 0.18;
 /** Where the page shown keeps its evolution line, if it has one. */
 export function shownEvolutionArea(app: App): HTMLElement | null {
   return app.frame.pageArea.querySelector<HTMLElement>('[data-profile-area="evolution"]');
-}
-
-/** The stages of a chain node (see `readChainStages`); throws when the chain can't be walked. */
-export function walkChain(chain: unknown): Stage[] {
-  const stages = readChainStages(chain);
-  if (!stages) throw new TypeError('not an evolution chain');
-  return stages;
 }
 
 function stageButton(app: App, stage: Stage, animate: boolean): HTMLButtonElement {

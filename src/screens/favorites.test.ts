@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
 import { STORE } from '../core/state';
-import { toggleFavorite } from './favorites';
+import { toggleFavorite } from './favorite-operations';
 
 const numbers = (root: HTMLElement): string[] =>
   [...root.querySelectorAll('.species-card__number')].map((el) => el.textContent);

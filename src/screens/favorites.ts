@@ -1,22 +1,6 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
-import { toId } from '../core/state-repairs';
 import { cardMarks, speciesCard } from './species-card';
-
-export function toggleFavorite(app: App, id: number | string): void {
-  const speciesId = toId(id);
-  if (speciesId === undefined) return;
-  app.update(
-    (state) => {
-      const at = state.favorites.indexOf(speciesId);
-      if (at >= 0) state.favorites.splice(at, 1);
-      else state.favorites.push(speciesId);
-    },
-    { redraw: false },
-  );
-  app.voice.sfx('select');
-  app.render();
-}
 
 export function favorites(app: App, area: HTMLElement): void {
   const marked = new Set(app.state.favorites);

@@ -5,7 +5,9 @@ import { hasSharedPokeapi, sharedPokeapiDir } from '../../tests/stand-in/server'
 import { gameGen } from '../data/game-types';
 import { distinctMoveLabel, MOVE_PT, typeLabel } from '../data/labels';
 import { chartForGen } from '../data/type-chart';
-import { readPokemon } from '../online/readers';
+import { readPokemon, readSpecies } from '../online/readers';
+import { pokemonOfTypes } from '../../tests/support/pokemon';
+import { readOrFail } from '../../tests/support/read';
 import type { PokemonResource } from '../online/resources';
 import { sheetValues } from './detail-sheet';
 import { gameMoves, weaknessRows } from './game-facts';
@@ -90,8 +92,7 @@ const learned = (group: number, method: string, level = 0) => ({
 
 describe('moves of the game', () => {
   it('groups by method in its order, each move once, levels first then labels', () => {
-    const pokemon: PokemonResource = {
-      types: [],
+    const pokemon: Pick<PokemonResource, 'moves'> = {
       moves: [
         {
           move: ref('thunderbolt'),
@@ -134,7 +135,7 @@ describe('moves of the game', () => {
     () => {
       const file = path.join(sharedPokeapiDir, 'api', 'v2', 'pokemon', '25', 'index.json');
       const pikachu = (): PokemonResource =>
-        readPokemon(JSON.parse(readFileSync(file, 'utf8'))) ?? { types: [] };
+        readPokemon(JSON.parse(readFileSync(file, 'utf8'))) ?? pokemonOfTypes([]);
 
       it('learns these in FireRed and LeafGreen (version group 7)', () => {
         expect(gameMoves(pikachu(), 7)).toEqual([
@@ -202,7 +203,7 @@ describe('moves of the game', () => {
 });
 
 describe('the sheet in the game’s terms', () => {
-  const species = { capture_rate: 45, names: [], flavor_text_entries: [] };
+  const species = readOrFail(readSpecies, { capture_rate: 45, names: [], flavor_text_entries: [] });
   const clefairy = {
     types: [{ slot: 1, type: ref('fairy') }],
     past_types: [{ generation: ref('generation-v'), types: [{ slot: 1, type: ref('normal') }] }],

@@ -49,11 +49,11 @@ const byLabel = (a: string, b: string): number => a.localeCompare(b, 'pt-BR');
  * group: by level (the lowest, 0 read as 1) and then by label, the others by label. Empty when
  * the group has none for it.
  */
-export function gameMoves(pokemon: PokemonResource, group: number): MoveGroup[] {
+export function gameMoves(pokemon: Pick<PokemonResource, 'moves'>, group: number): MoveGroup[] {
   if (!(group > 0)) return [];
   // Method → move label → lowest level (0 for the methods without one).
   const found = new Map<string, Map<string, number>>();
-  for (const { move, version_group_details: details = [] } of pokemon.moves ?? []) {
+  for (const { move, version_group_details: details = [] } of pokemon.moves) {
     for (const detail of details) {
       if (idFromAddress(detail.version_group.url) !== group) continue;
       const method = detail.move_learn_method.name;

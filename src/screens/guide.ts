@@ -2,7 +2,6 @@ import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { GAMES, gameRegion } from '../data/games';
 import { badgeListForGame } from './badges/badge-sets';
-import { askPreset } from './centre/central';
 import { setGame } from './game-choice';
 import '../styles/page-controls.css';
 import './guide.css';
@@ -45,7 +44,7 @@ export function guide(app: App, area: HTMLElement): void {
         {
           class: 'button button--small',
           action: 'askPreset',
-          onClick: () => askPreset(app, question(key)),
+          onClick: () => app.ask(question(key)),
         },
         label,
       ),

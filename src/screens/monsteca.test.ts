@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
+import { pokemonOfTypes } from '../../tests/support/pokemon';
 import type { App } from '../core/app';
 import { STORE } from '../core/state';
 import { clearFilters, filtered, hydrateTypes, showMore } from './monsteca';
@@ -21,7 +22,7 @@ function indexApp(options: { offline?: boolean } = {}) {
         release: () => {
           inFlight--;
           resolve({
-            body: { id, types: [{ type: { name: id % 2 ? 'fire' : 'water', url: '' } }] },
+            body: { ...pokemonOfTypes([id % 2 ? 'fire' : 'water']), id },
           });
         },
       });
@@ -188,7 +189,7 @@ describe('national index', () => {
 
   it('types of loaded species replace their local labels', () => {
     const { app, root } = indexApp();
-    app.apiCache.set(35, { types: [{ type: { name: 'fairy', url: '' } }] });
+    app.apiCache.set(35, pokemonOfTypes(['fairy']));
     app.go('monsteca');
     type(root, 'dex-type', 'Normal');
     expect(ids(app)).not.toContain(35);

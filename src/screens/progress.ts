@@ -13,8 +13,9 @@ import { button, h, replaceChildren } from '../core/dom';
 import { BACKUP_TYPE, TEAM_SIZE } from '../core/state';
 import { gameLabel, gameRegion } from '../data/games';
 import { badgeListForGame } from './badges/badge-sets';
-import { progressBar, storedMarks } from './badges/badges';
+import { storedMarks } from './badges/badge-marks';
 import { gameDex, type GameDex } from './game-dex';
+import { progressBar } from './meter';
 import '../styles/page-controls.css';
 import './progress.css';
 

@@ -4,7 +4,8 @@ import { startTestApp } from '../../tests/support/test-app';
 import type { Audio, AudioContextLike, AudioNodeLike, GainNodeLike } from '../platform/types';
 import { DEFAULT, STORE } from '../core/state';
 import { TRACKS } from '../sound/music';
-import { setSetting, setVolume, toggleSfx } from './settings';
+import { setVolume } from './settings';
+import { setSetting, toggleSfx } from './sound-bar';
 
 interface Note {
   wave: string;

@@ -3,11 +3,9 @@ import { button, h, replaceChildren, type Child } from '../core/dom';
 import type { Settings } from '../core/state';
 import { exportSave, lastBackupLine } from '../core/backup';
 import { isTrackName, TRACKS, type TrackName } from '../sound/music';
+import { setShinySetting, toggleShiny } from './shiny-operations';
 import { setSetting } from './sound-bar';
 import './settings.css';
-
-// Where the tests and other callers have always found them.
-export { setSetting, toggleMusic, toggleSfx } from './sound-bar';
 
 /** The element whose text follows the volume slider. */
 const VOLUME_LABEL_ID = 'setting-volume-value';
@@ -29,21 +27,6 @@ export function setVolume(app: App, position: number): void {
   const label = app.frame.pageArea.querySelector(`#${VOLUME_LABEL_ID}`);
   if (label) label.textContent = `${percent(volume)}%`;
   app.voice.setMasterVolume(volume);
-}
-
-export function toggleShiny(app: App): void {
-  setShinySetting(app, !app.state.shiny);
-}
-
-export function setShinySetting(app: App, value: boolean): void {
-  app.update(
-    (state) => {
-      state.shiny = value;
-    },
-    { redraw: false },
-  );
-  app.voice.sfx('select');
-  app.render();
 }
 
 /** One row of a panel: its title labels the control, its explanation describes it. */

@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
 import type { Settings } from '../core/state';
-import { applyTheme } from '../theme/theme';
+import { applyTheme } from '../core/screen-theme';
 
 /*
  * The sound bar's operations and the setting change they share with the settings page: the

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
 import type { GameKey } from '../data/games';
+import { pokemonOfTypes } from '../../tests/support/pokemon';
 import type { PokemonResource } from '../online/resources';
 import {
   ANALYSIS_HINT,
@@ -13,10 +14,8 @@ import {
 } from './team-analysis';
 
 const row = (name: string, ...types: string[]): MemberRow => ({ id: 0, name, types });
-const typed = (name: string, ...types: string[]): PokemonResource => ({
-  name,
-  types: types.map((slug, i) => ({ slot: i + 1, type: { name: slug, url: '' } })),
-});
+const typed = (name: string, ...types: string[]): PokemonResource =>
+  pokemonOfTypes(types, { name });
 const pokemonRequests = (requests: readonly string[]): string[] =>
   requests.filter((address) => address.includes('/pokemon/'));
 const text = (root: ParentNode): string[] =>
@@ -348,21 +347,25 @@ describe('analyzeTeam', () => {
 describe('analysis in the game’s terms', () => {
   const slot = (name: string, i: number) => ({ slot: i + 1, type: { name, url: '' } });
   /** As PokéAPI gives them: today's types, and those they had up to a generation. */
-  const RESOURCES: Record<number, PokemonResource> = {
-    35: {
-      name: 'clefairy',
-      types: ['fairy'].map(slot),
-      past_types: [{ generation: { name: 'generation-v', url: '' }, types: ['normal'].map(slot) }],
-    },
-    81: {
-      name: 'magnemite',
-      types: ['electric', 'steel'].map(slot),
-      past_types: [
-        { generation: { name: 'generation-i', url: '' }, types: ['electric'].map(slot) },
-      ],
-    },
-    94: { name: 'gengar', types: ['ghost', 'poison'].map(slot), past_types: [] },
-  };
+  const RESOURCES: Record<number, PokemonResource> = Object.fromEntries(
+    Object.entries({
+      35: {
+        name: 'clefairy',
+        types: ['fairy'].map(slot),
+        past_types: [
+          { generation: { name: 'generation-v', url: '' }, types: ['normal'].map(slot) },
+        ],
+      },
+      81: {
+        name: 'magnemite',
+        types: ['electric', 'steel'].map(slot),
+        past_types: [
+          { generation: { name: 'generation-i', url: '' }, types: ['electric'].map(slot) },
+        ],
+      },
+      94: { name: 'gengar', types: ['ghost', 'poison'].map(slot), past_types: [] },
+    }).map(([id, read]) => [id, pokemonOfTypes([], read)]),
+  );
 
   it.each<[GameKey, string[]]>([
     [

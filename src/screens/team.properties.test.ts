@@ -10,7 +10,7 @@ import {
 import { API, startTestApp } from '../../tests/support/test-app';
 import { STORE } from '../core/state';
 import { TYPE_PT } from '../data/labels';
-import { addTeam, clearTeam, removeTeam } from './team';
+import { addTeam, clearTeam, removeTeam } from './team-operations';
 import { analysisLines, memberRow, offenceLines, type MemberRow } from './team-analysis';
 
 const SLUGS = Object.keys(TYPE_PT);

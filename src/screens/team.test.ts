@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestApp } from '../../tests/support/test-app';
 import { STORE } from '../core/state';
-import { addTeam, removeTeam } from './team';
+import { addTeam, removeTeam } from './team-operations';
 
 const slots = (root: HTMLElement): string[] =>
   [...root.querySelectorAll('.team-slot')].map((slot) =>

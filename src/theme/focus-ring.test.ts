@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CLASSIC_COLOUR, REGION_COLOURS, TYPE_COLOURS } from './theme';
-import { contrastRatio } from '../data/contrast';
+import { contrastRatio } from '../../tests/support/contrast';
 
 /** A focus indicator must stand out from what lies right around it by this much. */
 const FLOOR = 3;

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { pokemonOfTypes } from '../../tests/support/pokemon';
 import { CLASSIC_COLOUR, screenColour, type ThemeInput } from './theme';
 
-const entry = (...types: string[]) => ({
-  types: types.map((name) => ({ type: { name, url: '' } })),
-});
+const entry = (...types: string[]) => pokemonOfTypes(types);
 const base: ThemeInput = {
   game: 'FireRed',
   background: 'game',

@@ -1,4 +1,3 @@
-import type { App } from '../core/app';
 import { ownValue } from '../data/objects';
 import { gameRegion, type Region } from '../data/games';
 import { typeSlugs, type PokemonResource } from '../online/resources';
@@ -68,15 +67,7 @@ export function screenColour(input: ThemeInput): string {
   return colour;
 }
 
-export function applyTheme(app: App): void {
-  const screen = app.frame.screen;
-  const settings = app.state.settings;
-  const colour = screenColour({
-    game: app.state.game,
-    background: settings.background,
-    pokemonBackground: settings.pokemonBackground,
-    page: app.page,
-    entry: app.apiCache.get(app.currentId),
-  });
-  screen.style.setProperty('--screen-bg', colour);
+/** Paints the screen in the colour its input asks for. */
+export function paintScreen(screen: HTMLElement, input: ThemeInput): void {
+  screen.style.setProperty('--screen-bg', screenColour(input));
 }

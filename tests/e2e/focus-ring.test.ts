@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { contrastRatio } from '../../src/data/contrast';
+import { contrastRatio } from '../support/contrast';
 import { useHarness, type Device } from './harness';
 
 const harness = useHarness();

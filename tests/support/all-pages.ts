@@ -1,7 +1,7 @@
 import type { App } from '../../src/core/app';
 import { startApp as startOver, type PageTable, type StartOptions } from '../../src/app/start';
 import { badges } from '../../src/screens/badges/badges';
-import { central } from '../../src/screens/centre/central';
+import { askPreset, central } from '../../src/screens/centre/central';
 import { detail } from '../../src/screens/detail';
 import { favorites } from '../../src/screens/favorites';
 import { games } from '../../src/screens/games';
@@ -27,6 +27,7 @@ export const ALL_PAGES: PageTable = {
     favorites,
     settings,
   },
+  ask: (app, question) => askPreset(app, question),
 };
 
 /** The app as the browser starts it, with every page at hand. */

@@ -1,16 +1,13 @@
 import type { App } from '../../core/app';
 import { button, h, replaceChildren } from '../../core/dom';
-import { ownValue, setOwn } from '../../data/objects';
+import { setOwn } from '../../data/objects';
 import { gameLabel, gameRegion } from '../../data/games';
 import { badgeListForGame, isGrandTrial, type BadgeEntry } from './badge-sets';
+import { storedMarks } from './badge-marks';
 import { badgeSVG } from './emblems';
+import { progressBar } from '../meter';
 import '../../styles/page-controls.css';
 import './badges.css';
-
-/** The marks stored for the current game; a game without an entry has none. */
-export function storedMarks(app: App): readonly number[] {
-  return ownValue(app.state.badges, app.state.game) ?? [];
-}
 
 function storeMarks(app: App, marks: number[]): void {
   app.update((state) => setOwn(state.badges, state.game, marks));
@@ -29,14 +26,6 @@ export function clearBadges(app: App): void {
   const question = `Apagar as insígnias marcadas em ${gameLabel(app.state.game)}?`;
   if (!app.platform.dialogs.confirm(question)) return;
   storeMarks(app, []);
-}
-
-/** A bar filled to a share of its width; the count beside it says the same in words. */
-export function progressBar(share: number): HTMLElement {
-  const fill = h('span', { class: 'meter__fill' });
-  const clamped = Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
-  fill.style.setProperty('--share', String(clamped));
-  return h('div', { class: 'meter', attrs: { 'aria-hidden': 'true' } }, fill);
 }
 
 function smallLine(entry: BadgeEntry, number: number, total: number, alola: boolean): string {
@@ -105,7 +94,7 @@ export function badges(app: App, area: HTMLElement): void {
         'span',
         { class: 'badge-card__frame' },
         badgeSVG(entry.shape, entry.colour),
-        h('span', { class: 'badge-card__number' }, String(position + 1)),
+        h('span', { class: 'ink-label badge-card__number' }, String(position + 1)),
       ),
       h('strong', { class: 'badge-card__name' }, entry.name),
       h('span', { class: 'badge-card__place' }, `${entry.city} · ${entry.leader}`),

@@ -3,11 +3,10 @@ import { asStored } from '../../../tests/support/test-app';
 import { defaults } from '../../core/state';
 import { createCatalogue } from '../../data/species';
 import type { PokemonResource } from '../../online/resources';
+import { pokemonOfTypes } from '../../../tests/support/pokemon';
 import { answer, type AnswerSource } from './answers';
 
-const withTypes = (...slugs: string[]): PokemonResource => ({
-  types: slugs.map((name, i) => ({ slot: i + 1, type: { name, url: '' } })),
-});
+const withTypes = (...slugs: string[]): PokemonResource => pokemonOfTypes(slugs);
 
 function source(game = 'FireRed', team: number[] = []): AnswerSource {
   const state = defaults();

@@ -8,7 +8,8 @@ import {
 } from '../../../tests/support/fake-platform';
 import { STORE, type ChatMessage } from '../../core/state';
 import { answer } from './answers';
-import { askCentral, askPreset, GREETING } from './central';
+import { askCentral } from './ask';
+import { askPreset, GREETING } from './central';
 
 const stored = (platform: FakePlatform): Record<string, unknown> =>
   JSON.parse(platform.storage.getItem(STORE) ?? '{}');

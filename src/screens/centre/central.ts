@@ -2,7 +2,6 @@ import type { App } from '../../core/app';
 import { button, h, replaceChildren } from '../../core/dom';
 import { lastSaveStored } from '../../core/save-notice';
 import { CHAT_KEPT, type TrainerState } from '../../core/state';
-import { gameLabel } from '../../data/games';
 import { answer } from './answers';
 import '../../styles/page-controls.css';
 import './central.css';
@@ -69,14 +68,6 @@ export function saveGeneralNote(app: App, text: string): void {
     },
     { redraw: false },
   );
-}
-
-/** Asks for help with one species in the current game and opens the centre. */
-export function askCentral(app: App, id: number): void {
-  const name = app.catalogue.get(id)?.n || 'este Pokémon';
-  const question = `Me ajude com ${name} em ${gameLabel(app.state.game)}.`;
-  app.update((state) => addExchange(app, state, question), { redraw: false });
-  app.go('central');
 }
 
 function questionField(app: App): HTMLInputElement | undefined {

@@ -3,7 +3,7 @@
  * shades this finds as a table; the tests check the table against it.
  */
 
-import type { TagColours } from './labels';
+import type { TagColours } from '../../src/data/labels';
 
 /** The contrast small bold tag text needs. */
 export const TAG_CONTRAST = 4.5;
