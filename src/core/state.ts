@@ -2,6 +2,7 @@
 
 import { DEFAULT_GAME } from '../data/games';
 import type { DiagnosticLog } from '../platform/types';
+import { backupDate } from './backup-date';
 
 export interface Settings {
   music: boolean;
@@ -225,11 +226,6 @@ function settingsFrom(value: unknown, tally: Tally): Settings {
   return out as unknown as Settings;
 }
 
-/** An ISO date text that reads as a date; anything else is dropped. */
-function dateText(value: unknown): string | undefined {
-  return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : undefined;
-}
-
 const KNOWN_FIELDS = new Set(Object.keys(DEFAULT).concat('notesByPokemon', 'lastBackup'));
 const KNOWN_SETTINGS: ReadonlySet<string> = new Set(Object.keys(DEFAULT.settings));
 const MESSAGE_FIELDS = new Set(['role', 'text']);
@@ -299,7 +295,7 @@ export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog)
       tally.n++;
     }
   }
-  if (Object.hasOwn(stored, 'lastBackup') && dateText(raw.lastBackup) === undefined) {
+  if (Object.hasOwn(stored, 'lastBackup') && backupDate(raw.lastBackup) === undefined) {
     delete state.lastBackup;
     tally.n++;
   }

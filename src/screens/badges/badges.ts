@@ -12,15 +12,16 @@ export function storedMarks(app: App): number[] {
   return ownValue(app.state.badges, app.state.game) ?? [];
 }
 
-function storeMarks(app: App, marks: number[]): void {
-  app.update((state) => setOwn(state.badges, state.game, marks));
+/** `marks` is given the marks of the record the change is made to, which may be newer than the one drawn. */
+function storeMarks(app: App, marks: (held: number[]) => number[]): void {
+  app.update((state) =>
+    setOwn(state.badges, state.game, marks(ownValue(state.badges, state.game) ?? [])),
+  );
 }
 
 /** Marks a position of the current game's list, or unmarks it wherever it occurs. */
 export function toggleBadge(app: App, position: number): void {
-  const marks = storedMarks(app);
-  storeMarks(
-    app,
+  storeMarks(app, (marks) =>
     marks.includes(position) ? marks.filter((m) => m !== position) : [...marks, position],
   );
 }
@@ -28,7 +29,7 @@ export function toggleBadge(app: App, position: number): void {
 export function clearBadges(app: App): void {
   const question = `Apagar as insígnias marcadas em ${gameLabel(app.state.game)}?`;
   if (!app.platform.dialogs.confirm(question)) return;
-  storeMarks(app, []);
+  storeMarks(app, () => []);
 }
 
 /** A bar filled to a share of its width; the count beside it says the same in words. */
