@@ -110,8 +110,8 @@ export function startApp(options: StartOptions, pages: PageTable): App {
   boot(app);
   void loadNationalDex(app, () => keepFocus(app.frame.pageArea, { fields: true }));
   installClickHook(app, options.events);
-  platform.storageEvents.onOtherTabWrite(STORE, () =>
-    takeOtherTab(app, room, () => keepFocus(app.frame.pageArea, { fields: true })),
+  platform.storageEvents.onOtherTabWrite(STORE, (text) =>
+    takeOtherTab(app, room, text, () => keepFocus(app.frame.pageArea, { fields: true })),
   );
   platform.window.onClose(() => app.music.stopMusic());
   if (app.state.settings.music) {

@@ -20,12 +20,14 @@ function withLateWrite(stored: Stored) {
   const storage = fakeStorage({ [STORE]: JSON.stringify(stored) });
   const started = startTestApp(fakePlatform({ storage }));
   const record = () => JSON.parse(storage.getItem(STORE) ?? 'null') as Stored;
+  let theirs: string | null = null;
   const otherWrites = (change: (r: Stored) => void) => {
     const r = record();
     change(r);
-    storage.data.set(STORE, JSON.stringify(r));
+    theirs = JSON.stringify(r);
+    storage.data.set(STORE, theirs);
   };
-  const eventArrives = () => started.platform.otherTabWrote(STORE, storage.getItem(STORE));
+  const eventArrives = () => started.platform.otherTabEvent(STORE, theirs);
   return { ...started, record, otherWrites, eventArrives };
 }
 

@@ -3,7 +3,7 @@
  * now (another tab may have written since), saved once and then drawn.
  */
 import type { App, UpdateOptions } from './app';
-import { keepTypedNotes, notesOf, type Notes } from './notes-kept';
+import { baseOf, keepChanges, type Base } from './record-merge';
 import { showSaveOutcome } from './save-notice';
 import { defaults, fromText, STORE, storedText, type StateStore, type TrainerState } from './state';
 import type { DiagnosticLog } from '../platform/types';
@@ -19,12 +19,17 @@ export interface RecordStore extends StateStore {
 interface Followed {
   /** The text this tab last wrote or took under the key; null when there was none. */
   text: string | null;
-  /** The notes of the last record taken or put in place: what differs from them was typed here. */
-  notes: Notes;
+  /**
+   * The last record taken, as the other tab wrote it, or put in place: what this tab holds
+   * beyond it was changed here and is kept over the next one taken.
+   */
+  base: Base;
   /** On while `text` is an unreadable record that could not be kept aside: nothing writes over it. */
   guarding: boolean;
   /** A record was taken on the way of a change that drew nothing: the page still shows the older one. */
   undrawn: boolean;
+  /** Texts taken from the store before the word of their write came, oldest first. */
+  ahead: { text: string | null; at: number }[];
 }
 
 const followedBy = new WeakMap<App, Followed>();
@@ -78,9 +83,10 @@ export function openStored(store: StateStore, log?: DiagnosticLog): OpenedRecord
 export function followStored(app: App, opened: OpenedRecord): void {
   followedBy.set(app, {
     text: opened.text,
-    notes: notesOf(opened.state),
+    base: baseOf(opened.state),
     guarding: opened.guarding,
     undrawn: false,
+    ahead: [],
   });
   if (opened.guarding) showSaveOutcome(app, false);
 }
@@ -90,9 +96,10 @@ function followed(app: App, store: StateStore): Followed {
   if (!known) {
     known = {
       text: read(store, STORE),
-      notes: notesOf(app.state),
+      base: baseOf(app.state),
       guarding: false,
       undrawn: false,
+      ahead: [],
     };
     followedBy.set(app, known);
   }
@@ -103,11 +110,32 @@ function followed(app: App, store: StateStore): Followed {
 export type Taken =
   /** The same text: nothing to take. */
   | 'known'
-  /** A record, now the state; `notes` when notes typed here were kept over it, to store again. */
+  /** A record, now the state; `changed` when changes made here were kept over it, to store again. */
   | 'record'
-  | 'notes'
+  | 'changed'
   /** No record there, or one that can't be read: this tab's own record is the one to write. */
   | 'lost';
+
+/** Takes `text` as the state, keeping what this tab changed since the last record it took. */
+function take(app: App, store: StateStore, known: Followed, text: string | null): Taken {
+  known.guarding = false;
+  // An empty text is no record, here as at start: this tab's own is written back over it.
+  if (text === null || text === '') return 'lost';
+  const next = fromText(text, app.platform.log);
+  if (!next) {
+    known.guarding = !keepAside(store, text);
+    return 'lost';
+  }
+  // The record as the other tab wrote it: what this tab holds beyond it, that tab has not seen.
+  const theirs = baseOf(next);
+  const kept = keepChanges(known.base, app.state, next);
+  app.state = next;
+  known.base = theirs;
+  return kept ? 'changed' : 'record';
+}
+
+/** How long a text taken from the store waits for the word of its write; it comes far sooner. */
+const HEARD_WAIT_MS = 5000;
 
 /**
  * Takes the stored record when its text is not the one this tab last wrote or took, so the
@@ -118,19 +146,30 @@ export function takeNewer(app: App, store: StateStore): Taken {
   const text = read(store, STORE);
   if (text === known.text) return 'known';
   known.text = text;
-  known.guarding = false;
-  // An empty text is no record, here as at start: this tab's own is written back over it.
-  if (text === null || text === '') return 'lost';
-  const next = fromText(text, app.platform.log);
-  if (!next) {
-    known.guarding = !keepAside(store, text);
-    return 'lost';
-  }
-  const kept = keepTypedNotes(notesOf(app.state), known.notes, next);
-  app.state = next;
-  known.notes = notesOf(next);
   known.undrawn = true;
-  return kept ? 'notes' : 'record';
+  // The word of this write is still to come: it must not be taken a second time.
+  known.ahead.push({ text, at: app.platform.clock.now() });
+  return take(app, store, known, text);
+}
+
+/**
+ * Takes the text another tab wrote, as its word came. The store may not show it yet, and
+ * this tab's own write may be on its way over it: what this tab changed is kept over it. A
+ * text read from the store already is known; a word that comes before such a text's is of an
+ * older write, which would take back what that text brought.
+ */
+export function takeWritten(app: App, store: StateStore, text: string | null): Taken {
+  const known = followed(app, store);
+  const now = app.platform.clock.now();
+  known.ahead = known.ahead.filter((taken) => now - taken.at < HEARD_WAIT_MS);
+  const at = known.ahead.findIndex((taken) => taken.text === text);
+  if (at >= 0) {
+    known.ahead.splice(0, at + 1);
+    return 'known';
+  }
+  if (known.ahead.length > 0) return 'known';
+  if (read(store, STORE) === text) known.text = text;
+  return take(app, store, known, text);
 }
 
 /** Whether this tab may write: not while the stored text is an unreadable record in its keeping. */
@@ -174,7 +213,7 @@ export function replaceState(app: App, store: StateStore, next: TrainerState): b
   takeNewer(app, store);
   if (!saveFollowed(app, store, next)) return false;
   app.state = next;
-  followed(app, store).notes = notesOf(next);
+  followed(app, store).base = baseOf(next);
   showSaveOutcome(app, true);
   drawn(app, store);
   return true;

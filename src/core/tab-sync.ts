@@ -5,27 +5,32 @@
  */
 import type { App } from './app';
 import { lastSaveStored, showRestored } from './save-notice';
-import { holdsRecord, takeNewer, takeUndrawn } from './state-door';
+import { holdsRecord, takeUndrawn, takeWritten } from './state-door';
 import type { StateStore } from './state';
 
 /**
  * Takes the record another tab stored, through the repairs of `load`, and redraws the page shown.
- * A note this tab typed since the last record it took keeps this tab's text and is stored again;
- * every other note, and everything else, is the other tab's. A text that holds no record (broken,
+ * What this tab changed since the last record it took (a note typed, a species caught) is kept
+ * over it and stored again; everything else is the other tab's. A text that holds no record (broken,
  * empty or removed) is kept aside when it is not empty, and this tab writes its own record back.
  * `keepFields` notes the page's fields and focus for the redraw, as for any redraw from outside.
  */
-export function takeOtherTab(app: App, store: StateStore, keepFields: () => () => void): void {
+export function takeOtherTab(
+  app: App,
+  store: StateStore,
+  text: string | null,
+  keepFields: () => () => void,
+): void {
   const held = holdsRecord(app, store);
-  const taken = takeNewer(app, store);
-  // A change made here since took this text already; it may not have been drawn.
+  const taken = takeWritten(app, store, text);
+  // A change made here took this text already, or a newer one; it may not have been drawn.
   if (taken === 'known' && !takeUndrawn(app, store)) return;
   if (taken === 'lost') {
     if (!held) return;
     // Written back at once, so no tab opened next starts from what is there now.
     app.update(() => undefined, { redraw: false });
     if (lastSaveStored(app)) showRestored(app);
-  } else if (taken === 'notes') {
+  } else if (taken === 'changed') {
     app.update(() => undefined, { redraw: false });
   }
   const putFields = keepFields();
