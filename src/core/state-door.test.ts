@@ -161,3 +161,35 @@ describe('a change made while another tab’s write is still unheard', () => {
     });
   });
 });
+
+describe('writes that cross', () => {
+  it('keep this tab’s change when the other tab’s word comes while this tab’s own write shows', () => {
+    const { app, root, platform, record } = withLateWrite({ caught: [] });
+    app.openDetail(4);
+    press(root, '＋ Marcar capturado');
+    // The other tab had not seen the 4 when it wrote; this tab's store still shows its own write.
+    platform.otherTabEvent(STORE, JSON.stringify({ caught: [25], seen: [25] }));
+    expect(record()).toMatchObject({ caught: [25, 4], seen: [25, 4] });
+    platform.otherTabEvent(STORE, JSON.stringify({ caught: [25, 7], seen: [25, 7] }));
+    expect(record()).toMatchObject({ caught: [25, 7, 4], seen: [25, 7, 4] });
+    expect(app.state.caught).toEqual([25, 7, 4]);
+    expect(root.textContent).toContain('✓ Capturado');
+    // Once the other tab's record holds it, nothing more is written.
+    const written = platform.storage.getItem(STORE);
+    const theirs = JSON.stringify({ caught: [25, 7, 4], seen: [25, 7, 4] });
+    platform.otherTabWrote(STORE, theirs);
+    expect(platform.storage.getItem(STORE)).toBe(theirs);
+    expect(written).not.toBe(theirs);
+  });
+
+  it('keep a mark taken away here while taking the other tab’s marks', () => {
+    const { app, root, platform, record } = withLateWrite({ caught: [1, 4] });
+    app.openDetail(4);
+    press(root, '✓ Capturado');
+    platform.otherTabEvent(STORE, JSON.stringify({ caught: [4, 25] }));
+    expect(record().caught).toEqual([25]);
+    // The other tab marks the 1 again: that is taken, and the 4 taken away here stays away.
+    platform.otherTabEvent(STORE, JSON.stringify({ caught: [1, 4, 25] }));
+    expect(app.state.caught).toEqual([1, 25]);
+  });
+});
