@@ -192,4 +192,24 @@ describe('writes that cross', () => {
     platform.otherTabEvent(STORE, JSON.stringify({ caught: [1, 4, 25] }));
     expect(app.state.caught).toEqual([1, 25]);
   });
+
+  it('keep a setting and a note changed here, and the game changed there', () => {
+    const { app, platform, record } = withLateWrite({ notes: 'a' });
+    app.update((state) => {
+      state.settings.volume = 0.5;
+      state.notes = 'ab';
+    });
+    platform.otherTabEvent(STORE, JSON.stringify({ game: 'Emerald', notes: 'a' }));
+    expect(record()).toMatchObject({ game: 'Emerald', notes: 'ab', settings: { volume: 0.5 } });
+    // A later change there of what this tab did not touch is taken as it comes.
+    platform.otherTabEvent(
+      STORE,
+      JSON.stringify({ game: 'Ruby', notes: 'ab', settings: { volume: 0.5, sfx: false } }),
+    );
+    expect(app.state).toMatchObject({
+      game: 'Ruby',
+      notes: 'ab',
+      settings: { volume: 0.5, sfx: false },
+    });
+  });
 });
