@@ -18,8 +18,15 @@ import {
 import { openAddress } from '../core/history';
 import type { PageName } from '../core/page-names';
 import { STORE } from '../core/state';
-import { loadKeeping, replaceState, storedRecords, updateState } from '../core/state-door';
-import { startFollowing, takeOtherTab } from '../core/tab-sync';
+import { useDeviceClock } from '../core/backup-date';
+import {
+  followStored,
+  openStored,
+  replaceState,
+  storedRecords,
+  updateState,
+} from '../core/state-door';
+import { takeOtherTab } from '../core/tab-sync';
 import { createStorageRoom } from '../core/storage-room';
 import { createCatalogue } from '../data/species';
 import { SEED_SPECIES } from '../data/seed-species';
@@ -62,7 +69,9 @@ export function startApp(options: StartOptions, pages: PageTable): App {
   });
   const catalogue = createCatalogue(SEED_SPECIES);
   // An unreadable record is kept before anything is saved over it, so the player can still have it.
-  const state = loadKeeping(room, platform.log);
+  useDeviceClock(platform.clock);
+  const opened = openStored(room, platform.log);
+  const { state } = opened;
   const hooks = { drawers: pages.drawers, afterDraw: [applyTheme, syncSoundButtons] };
 
   const app = {
@@ -96,6 +105,7 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     toggleMusic: () => toggleMusic(app),
     toggleSfx: () => toggleSfx(app),
   }) satisfies Frame;
+  followStored(app, opened);
 
   platform.timers.setInterval(() => clock(app), CLOCK_PERIOD_MS);
   clock(app);
@@ -104,9 +114,8 @@ export function startApp(options: StartOptions, pages: PageTable): App {
   boot(app);
   void loadNationalDex(app, () => keepFocus(app.frame.pageArea, { fields: true }));
   installClickHook(app, options.events);
-  startFollowing(app);
-  platform.storageEvents.onOtherTabWrite(STORE, () =>
-    takeOtherTab(app, room, () => keepFocus(app.frame.pageArea, { fields: true })),
+  platform.storageEvents.onOtherTabWrite(STORE, (text) =>
+    takeOtherTab(app, room, text, () => keepFocus(app.frame.pageArea, { fields: true })),
   );
   platform.window.onClose(() => app.music.stopMusic());
   if (app.state.settings.music) {

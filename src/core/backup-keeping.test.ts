@@ -1,17 +1,26 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, fakeStorage, type FakeStorage } from '../../tests/support/fake-platform';
+import {
+  fakePlatform,
+  fakeStorage,
+  type FakePlatform,
+  type FakeStorage,
+} from '../../tests/support/fake-platform';
 import { fcParams, wellFormedRecord } from '../../tests/support/properties';
 import { startTestApp } from '../../tests/support/test-app';
+import type { App } from './app';
 import {
   BACKUP_REMINDER,
   exportSave,
   IMPORT_DONE,
   IMPORT_PARTLY,
   importSave,
+  IMPORT_NOT_STORED,
   UNDO_DONE,
   UNDO_NOT_STORED,
+  UNDO_TAKES_LATER,
 } from './backup';
+import { SAVE_NOTICE } from './save-notice';
 import { UNREADABLE_STORE } from './state-door';
 import { STORE } from './state';
 import { fromStored, load, repairsMade } from './state-repairs';
@@ -211,21 +220,115 @@ describe('taking an import back', () => {
   });
 });
 
+describe('an undo after later changes', () => {
+  /** An app after an import, and the questions it asks from then on, answered by `answer`. */
+  async function imported(answer: boolean) {
+    const { app, root, platform } = started('{"caught":[1]}');
+    app.go('progress');
+    await importSave(app, [file('{"team":[],"caught":[7]}')]);
+    const asked: string[] = [];
+    platform.dialogs.confirm = (question) => {
+      asked.push(question);
+      return answer;
+    };
+    return { app, root, platform, asked };
+  }
+
+  it('asks nothing when nothing changed after the import', async () => {
+    const { app, root, asked } = await imported(true);
+    press(root, 'Desfazer importação');
+    expect(asked).toEqual([]);
+    expect(app.state.caught).toEqual([1]);
+  });
+
+  it.each([
+    [
+      'a species caught here',
+      (app: App, _: FakePlatform, root: HTMLElement) => {
+        app.openDetail(150);
+        press(root, '＋ Marcar capturado');
+      },
+    ],
+    [
+      'a change stored by another tab',
+      (_app: App, platform: FakePlatform) =>
+        platform.storage.data.set(STORE, '{"team":[],"caught":[7,25]}'),
+    ],
+  ])('asks first after %s; cancelled, it changes nothing', async (_, change) => {
+    const { app, root, platform, asked } = await imported(false);
+    change(app, platform, root);
+    app.go('progress');
+    const stored = platform.storage.getItem(STORE);
+    const state = JSON.stringify(app.state);
+    press(root, 'Desfazer importação');
+    expect(asked).toEqual([UNDO_TAKES_LATER]);
+    expect(platform.storage.getItem(STORE)).toBe(stored);
+    expect(JSON.stringify(app.state)).toBe(state);
+    expect(platform.alerts).toEqual([IMPORT_DONE]);
+    expect(buttons(root)).toContain('Desfazer importação');
+    // Confirmed, it takes the later change with it.
+    platform.dialogs.confirm = (question) => (asked.push(question), true);
+    press(root, 'Desfazer importação');
+    expect(platform.storage.getItem(STORE)).toBe('{"caught":[1]}');
+    expect(app.state.caught).toEqual([1]);
+    expect(platform.alerts).toEqual([IMPORT_DONE, UNDO_DONE]);
+  });
+
+  it('is withdrawn by a reset', async () => {
+    const { root } = await imported(true);
+    press(root, 'Zerar vistos e capturas');
+    expect(buttons(root)).not.toContain('Desfazer importação');
+  });
+});
+
+describe('an unreadable stored record too big to keep aside', () => {
+  // Room for the record once, not twice.
+  const BIG = `{"caught":[${'1,'.repeat(2000)}`;
+  const tight = () => fakeStorage({ [STORE]: BIG }, BIG.length * 1.5);
+
+  it('stays where it is through a profile and an import, until it is downloaded', async () => {
+    const { app, root, platform } = started(undefined, tight());
+    expect(app.frame.saveNotice.textContent).toBe(SAVE_NOTICE);
+    app.openDetail(4);
+    expect(platform.storage.getItem(STORE)).toBe(BIG);
+    expect(app.frame.saveNotice.textContent).toBe(SAVE_NOTICE);
+    await importSave(app, [file('{"team":[],"caught":[7]}')]);
+    expect(platform.alerts).toEqual([IMPORT_NOT_STORED]);
+    expect(platform.storage.getItem(STORE)).toBe(BIG);
+    app.go('progress');
+    expect(root.textContent).toContain(
+      'Há um registro ilegível que não pôde ser guardado à parte. Baixe-o antes de continuar.',
+    );
+    press(root, 'Baixar registro ilegível');
+    expect(platform.downloads.map((d) => d.text)).toEqual([BIG]);
+    // Saved as usual from then on, with what was done meanwhile.
+    expect(JSON.parse(platform.storage.getItem(STORE) ?? '{}')).toMatchObject({ seen: [4] });
+    expect(app.frame.saveNotice.hidden).toBe(true);
+    expect(buttons(root)).not.toContain('Baixar registro ilegível');
+  });
+});
+
 describe('an unreadable stored record', () => {
-  it('is kept under its own key before the first save, offered as a file, and let go on import', async () => {
+  it('is kept aside through saves and an import, let go once downloaded, and put back by the undo', async () => {
     const { app, root, platform } = started('{');
     expect(platform.storage.getItem(UNREADABLE_STORE)).toBe('{');
     app.go('monsteca');
     app.openDetail(4);
     expect(platform.storage.getItem(STORE)).not.toBe('{');
+    await importSave(app, [file('{"team":[],"caught":[7]}')]);
+    expect(platform.storage.getItem(UNREADABLE_STORE)).toBe('{');
     app.go('progress');
     press(root, 'Baixar registro ilegível');
     expect(platform.downloads).toEqual([
       { name: 'monsteca-registro-ilegivel.txt', mediaType: 'text/plain', text: '{' },
     ]);
-    await importSave(app, [file('{"team":[],"caught":[]}')]);
     expect(platform.storage.data.has(UNREADABLE_STORE)).toBe(false);
     expect(buttons(root)).not.toContain('Baixar registro ilegível');
+    // Back to how things stood before the import, the kept copy with them.
+    press(root, 'Desfazer importação');
+    expect(platform.storage.getItem(UNREADABLE_STORE)).toBe('{');
+    expect(app.state.seen).toEqual([4]);
+    expect(buttons(root)).toContain('Baixar registro ilegível');
   });
 
   it('is let go on a confirmed reset', () => {

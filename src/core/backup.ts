@@ -1,7 +1,8 @@
 import type { App } from './app';
+import { backupDate } from './backup-date';
 import { BACKUP_NAME, BACKUP_TYPE, type StateView, type TrainerState } from './state';
 import { parseBackup, repairsMade } from './state-repairs';
-import { backupText } from './state-carried';
+import { backupText, storedText } from './state-carried';
 
 export const IMPORT_DONE = 'Backup importado!';
 export const IMPORT_PARTLY =
@@ -12,6 +13,8 @@ export const IMPORT_NOT_STORED =
 export const UNDO_DONE = 'Importação desfeita.';
 export const UNDO_NOT_STORED =
   'Não foi possível desfazer a importação neste navegador. Nada foi alterado.';
+export const UNDO_TAKES_LATER =
+  'Desfazer a importação também desfaz o que mudou depois dela. Continuar?';
 
 export const UNREADABLE_NAME = 'monsteca-registro-ilegivel.txt';
 export const UNREADABLE_TYPE = 'text/plain';
@@ -19,11 +22,21 @@ export const UNREADABLE_TYPE = 'text/plain';
 /** Past this without an export, a record with marks earns a reminder. */
 export const BACKUP_DUE_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** What an import wrote over, and what it wrote, for taking it back. */
+interface Imported {
+  /** The stored text before; null when there was no record. */
+  text: string | null;
+  /** The unreadable record kept aside then, if any. */
+  kept: string | null;
+  /** The text the import stored, to tell whether anything changed after it. */
+  after: string | null;
+}
+
 /**
- * The stored text each app had before its last import, for taking the import back; null when
- * there was no record. Kept in memory only: it lasts until the app closes.
+ * Each app's last import, for taking it back. Kept in memory only: a reload, another import or
+ * a reset withdraws it.
  */
-const beforeImport = new WeakMap<App, { text: string | null }>();
+const beforeImport = new WeakMap<App, Imported>();
 
 /** Notes in the record that a backup left the device now. */
 export function noteExport(app: App): void {
@@ -80,7 +93,8 @@ export async function importSave(
 export function putImported(app: App, next: TrainerState): void {
   // Read before the import writes over it, so the undo can store the very same text.
   const previous = beforeImport.get(app);
-  beforeImport.set(app, { text: app.stored.text() });
+  const before: Imported = { text: app.stored.text(), kept: app.stored.kept(), after: null };
+  beforeImport.set(app, before);
   // The new record is written before it is shown: a backup the store refuses changes nothing.
   if (!app.replaceState(next)) {
     if (previous) beforeImport.set(app, previous);
@@ -88,10 +102,7 @@ export function putImported(app: App, next: TrainerState): void {
     app.platform.dialogs.alert(IMPORT_NOT_STORED);
     return;
   }
-  if (app.stored.unreadable() !== null) {
-    app.stored.forgetUnreadable();
-    app.render();
-  }
+  before.after = app.stored.text();
   app.platform.dialogs.alert(repairsMade(next) > 0 ? IMPORT_PARTLY : IMPORT_DONE);
 }
 
@@ -99,10 +110,25 @@ export function canUndoImport(app: App): boolean {
   return beforeImport.has(app);
 }
 
-/** Stores the record exactly as it was before the last import and takes it as the state. */
+/** A reset starts afresh: the import before it is no longer there to take back. */
+export function withdrawUndo(app: App): void {
+  beforeImport.delete(app);
+}
+
+/** Whether the record, here or as stored, is no longer the one the import wrote. */
+function changedSince(app: App, imported: Imported): boolean {
+  return app.stored.text() !== imported.after || storedText(app.state) !== imported.after;
+}
+
+/**
+ * Stores the record exactly as it was before the last import and takes it as the state, with
+ * the unreadable record kept aside then. When anything changed after the import, it asks first,
+ * since that goes too.
+ */
 export function undoImport(app: App): void {
   const before = beforeImport.get(app);
   if (!before) return;
+  if (changedSince(app, before) && !app.platform.dialogs.confirm(UNDO_TAKES_LATER)) return;
   // Gone first, so the redraw of a stored undo no longer offers it.
   beforeImport.delete(app);
   if (!app.stored.restore(before.text)) {
@@ -110,23 +136,28 @@ export function undoImport(app: App): void {
     app.platform.dialogs.alert(UNDO_NOT_STORED);
     return;
   }
+  if (before.kept !== null && app.stored.kept() === null && app.stored.keep(before.kept)) {
+    app.render();
+  }
   app.platform.dialogs.alert(UNDO_DONE);
 }
 
-/** Offers the unreadable record found at start as a text file. */
+/** Offers the unreadable record as a text file; once downloaded, it no longer holds anything back. */
 export function downloadUnreadable(app: App): void {
   const text = app.stored.unreadable();
-  if (text !== null) app.platform.files.download(UNREADABLE_NAME, UNREADABLE_TYPE, text);
+  if (text === null) return;
+  app.platform.files.download(UNREADABLE_NAME, UNREADABLE_TYPE, text);
+  app.stored.downloaded();
+  app.render();
 }
 
 /** When the last backup was exported, in milliseconds; null when never. */
-function lastBackupAt(state: StateView): number | null {
-  const at = state.lastBackup === undefined ? NaN : Date.parse(state.lastBackup);
-  return Number.isFinite(at) ? at : null;
+function lastBackupAt(app: App): number | null {
+  return backupDate(app.state.lastBackup, app.platform.clock.now()) ?? null;
 }
 
 export function lastBackupLine(app: App): string {
-  const at = lastBackupAt(app.state);
+  const at = lastBackupAt(app);
   return at === null
     ? 'Nenhum backup exportado ainda.'
     : `Último backup: ${app.platform.clock.formatDate(at)}`;
@@ -147,7 +178,7 @@ function holdsMarks(state: StateView): boolean {
 /** Whether a record with marks has gone without an export for too long, or was never exported. */
 export function backupDue(app: App): boolean {
   if (!holdsMarks(app.state)) return false;
-  const at = lastBackupAt(app.state);
+  const at = lastBackupAt(app);
   return at === null || app.platform.clock.now() - at > BACKUP_DUE_MS;
 }
 

@@ -23,3 +23,27 @@ export function showSaveOutcome(app: App, stored: boolean): void {
 export function lastSaveStored(app: App): boolean {
   return lastStored.get(app) ?? true;
 }
+
+export const RESTORED_NOTICE = 'Registro restaurado a partir desta aba.';
+export const RESTORED_NOTICE_MS = 6000;
+
+const restoring = new WeakMap<App, { before: string; timer: ReturnType<typeof setTimeout> }>();
+
+/**
+ * Says in the status bar, for a while, that this tab wrote its record back over another's broken
+ * write; then the bar says what it said before, unless something else has spoken since.
+ */
+export function showRestored(app: App): void {
+  const status = app.frame.status;
+  const shown = restoring.get(app);
+  if (shown) app.platform.timers.clearTimeout(shown.timer);
+  const before = shown?.before ?? status.textContent;
+  status.textContent = RESTORED_NOTICE;
+  status.classList.add('status-bar__text--notice');
+  const timer = app.platform.timers.setTimeout(() => {
+    restoring.delete(app);
+    status.classList.remove('status-bar__text--notice');
+    if (status.textContent === RESTORED_NOTICE) status.textContent = before;
+  }, RESTORED_NOTICE_MS);
+  restoring.set(app, { before, timer });
+}

@@ -3,6 +3,7 @@
  * can use, member by member, keeping what it can and counting what it drops.
  */
 
+import { backupDate } from './backup-date';
 import { isRecord, setOwn } from '../data/objects';
 import type { DiagnosticLog } from '../platform/types';
 import { isTrackName } from '../sound/music';
@@ -142,10 +143,6 @@ function settingsFrom(value: unknown, tally: Tally): Settings {
 }
 
 /** An ISO date text that reads as a date; anything else is dropped. */
-function dateText(value: unknown): string | undefined {
-  return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : undefined;
-}
-
 const KNOWN_FIELDS = new Set(Object.keys(DEFAULT).concat('notesByPokemon', 'lastBackup'));
 const KNOWN_SETTINGS: ReadonlySet<string> = new Set(Object.keys(DEFAULT.settings));
 const MESSAGE_FIELDS = new Set(['role', 'text']);
@@ -194,7 +191,7 @@ export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog)
       tally.n++;
     }
   }
-  if (Object.hasOwn(stored, 'lastBackup') && dateText(raw.lastBackup) === undefined) {
+  if (Object.hasOwn(stored, 'lastBackup') && backupDate(raw.lastBackup) === undefined) {
     delete state.lastBackup;
     tally.n++;
   }

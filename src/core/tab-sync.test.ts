@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
+import { RESTORED_NOTICE, RESTORED_NOTICE_MS, SAVE_NOTICE } from './save-notice';
 import { STORE } from './state';
+import { storedText } from './state-carried';
+import { UNREADABLE_STORE } from './state-door';
 
 /** An app over a store another tab shares, as the other tab's writes reach it. */
 function twoTabs(stored: Record<string, unknown> = {}) {
@@ -36,12 +39,62 @@ describe('another tab’s write', () => {
     expect(app.state.team).toEqual([6]);
   });
 
-  it('leaves this tab’s record when the text holds none, and a removal gives the defaults', () => {
-    const { app, platform } = twoTabs({ caught: [4] });
-    platform.otherTabWrote(STORE, '{');
+  it.each([
+    ['a broken text', '{"caught":[1,4', '{"caught":[1,4'],
+    ['JSON that is no record', '[1,2]', '[1,2]'],
+    ['an empty text', '', null],
+    ['the key removed', null, null],
+  ])(
+    'answers %s by writing this tab’s record back, the text kept aside',
+    (_, broken, keptAside) => {
+      const held = { game: 'Emerald', caught: [1, 4, 7], team: [4], notes: 'n' };
+      const { app, platform, root } = twoTabs(held);
+      app.go('progress');
+      const mine = storedText(app.state);
+      platform.otherTabWrote(STORE, broken);
+      expect(platform.storage.getItem(STORE)).toBe(mine);
+      expect(platform.storage.getItem(UNREADABLE_STORE)).toBe(keptAside);
+      expect(app.state).toMatchObject(held);
+      expect(root.textContent).toContain('Equipe 1/6');
+      const status = app.frame.status;
+      expect(status.textContent).toBe(RESTORED_NOTICE);
+      expect(app.frame.saveNotice.hidden).toBe(true);
+      platform.timers.advance(RESTORED_NOTICE_MS - 1);
+      expect(status.textContent).toBe(RESTORED_NOTICE);
+      platform.timers.advance(1);
+      expect(status.textContent).toBe('SISTEMA');
+    },
+  );
+
+  it('leaves a broken text where it is when it can’t be kept aside, and says nothing is saved', () => {
+    // Room for one copy of the broken text, not two.
+    const storage = fakeStorage({ [STORE]: '{"caught":[4]}' }, 3000);
+    const { app, platform, root } = startTestApp(fakePlatform({ storage }));
+    const broken = `{"caught":[4,${'9,'.repeat(1000)}`;
+    platform.otherTabWrote(STORE, broken);
+    expect(storage.data.has(UNREADABLE_STORE)).toBe(false);
+    expect(storage.getItem(STORE)).toBe(broken);
     expect(app.state.caught).toEqual([4]);
-    platform.otherTabWrote(STORE, null);
-    expect(app.state.caught).toEqual([]);
+    expect(app.frame.saveNotice.textContent).toBe(SAVE_NOTICE);
+    expect(app.frame.status.textContent).not.toBe(RESTORED_NOTICE);
+    app.go('progress');
+    expect(root.textContent).toContain(
+      'Há um registro ilegível que não pôde ser guardado à parte. Baixe-o antes de continuar.',
+    );
+    // Downloaded, it no longer holds anything back: this tab's record is written over it.
+    [...root.querySelectorAll('button')]
+      .find((b) => b.textContent === 'Baixar registro ilegível')
+      ?.click();
+    expect(platform.downloads.map((d) => d.text)).toEqual([broken]);
+    expect(JSON.parse(storage.getItem(STORE) ?? '{}')).toMatchObject({ caught: [4] });
+    expect(app.frame.saveNotice.hidden).toBe(true);
+    expect(root.textContent).not.toContain('Registro ilegível');
+  });
+
+  it('writes nothing back for a tab that never held a record', () => {
+    const { platform } = startTestApp();
+    platform.otherTabWrote(STORE, '');
+    expect(platform.storage.getItem(STORE)).toBe('');
   });
 
   it('keeps the notebook text and caret typed here, and stores it with the other change', () => {

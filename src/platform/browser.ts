@@ -163,7 +163,7 @@ export function browserPlatform(): Platform {
       onOtherTabWrite(key, fn) {
         // The browser fires this only in the tabs that did not write.
         const listener = (event: StorageEvent): void => {
-          if (event.key === key) fn();
+          if (event.key === key) fn(event.newValue);
         };
         window.addEventListener('storage', listener);
         return () => window.removeEventListener('storage', listener);

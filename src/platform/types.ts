@@ -136,8 +136,11 @@ export interface AddressHistory {
 
 /** Writes of other tabs of this origin to the key–value store. */
 export interface StorageEvents {
-  /** Calls `fn` after another tab wrote or removed `key`; returns a remover. */
-  onOtherTabWrite(key: string, fn: () => void): () => void;
+  /**
+   * Calls `fn` with the text another tab wrote under `key` (null: removed); returns a remover.
+   * The text is the one written, which this tab's own reads may not show yet.
+   */
+  onOtherTabWrite(key: string, fn: (text: string | null) => void): () => void;
 }
 
 export interface Platform {

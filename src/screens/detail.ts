@@ -19,15 +19,16 @@ export const AVAILABILITY_HINT =
 
 /** Marks a species caught or takes the mark away; marking keeps the order of catching. */
 export function toggleCaught(app: App, id: number): void {
-  const at = app.state.caught.indexOf(id);
   app.update(
     ({ caught }) => {
+      // Found in the record the change is made to, which may be newer than the one drawn.
+      const at = caught.indexOf(id);
       if (at >= 0) caught.splice(at, 1);
       else caught.push(id);
     },
     { redraw: false },
   );
-  app.voice.sfx(at >= 0 ? 'select' : 'capture');
+  app.voice.sfx(app.state.caught.includes(id) ? 'capture' : 'select');
   app.render();
 }
 

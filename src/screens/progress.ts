@@ -8,6 +8,7 @@ import {
   importSave,
   lastBackupLine,
   undoImport,
+  withdrawUndo,
 } from '../core/backup';
 import { button, h, replaceChildren } from '../core/dom';
 import { BACKUP_TYPE, TEAM_SIZE } from '../core/state';
@@ -21,13 +22,16 @@ import './progress.css';
 
 export const UNREADABLE_NOTE =
   'O registro guardado neste navegador não pôde ser lido e foi substituído por um novo. Baixe o texto original para não perdê-lo.';
+export const UNREADABLE_UNKEPT_NOTE =
+  'Há um registro ilegível que não pôde ser guardado à parte. Baixe-o antes de continuar.';
 
 /** Empties seen and caught after confirmation; everything else stays. */
 export function resetProgress(app: App): void {
   const question = 'Zerar Pokémon vistos e capturados? A equipe e as insígnias serão mantidas.';
   if (!app.platform.dialogs.confirm(question)) return;
-  // A fresh start: the unreadable record kept until now is let go with it.
+  // A fresh start: the unreadable record kept until now and the import before go with it.
   app.stored.forgetUnreadable();
+  withdrawUndo(app);
   app.update((state) => {
     state.seen = [];
     state.caught = [];
@@ -98,14 +102,18 @@ function importControl(app: App): HTMLElement {
   return h('label', { class: 'button button--ghost file-control' }, 'Importar backup', input);
 }
 
-/** The unreadable record kept from the start, offered as a file while it is kept. */
+/** The unreadable record kept aside, or guarded where it is, offered as a file until downloaded. */
 function unreadablePanel(app: App): HTMLElement | null {
   if (app.stored.unreadable() === null) return null;
   return h(
     'section',
     { class: 'panel' },
     h('h2', { class: 'panel__title' }, 'Registro ilegível'),
-    h('p', { class: 'panel__text' }, UNREADABLE_NOTE),
+    h(
+      'p',
+      { class: 'panel__text' },
+      app.stored.guarded() ? UNREADABLE_UNKEPT_NOTE : UNREADABLE_NOTE,
+    ),
     h(
       'div',
       { class: 'button-row' },

@@ -17,7 +17,8 @@ export function addTeam(app: App, id: number): void {
     return;
   }
   app.update((state) => {
-    state.team.push(id);
+    // Checked again on the record as stored: another tab may have filled the roster since.
+    if (!state.team.includes(id) && state.team.length < TEAM_SIZE) state.team.push(id);
   });
 }
 

@@ -206,6 +206,8 @@ export interface FakePlatform extends Platform {
   closing: (() => void)[];
   /** Plays another tab writing `text` (null removes it) under `key` of the shared store. */
   otherTabWrote(key: string, text: string | null): void;
+  /** Only the word of another tab's write of `text`, as when it comes after the store changed again. */
+  otherTabEvent(key: string, text: string | null): void;
 }
 
 const silentAudio: Audio = { create: () => null };
@@ -216,7 +218,7 @@ export function fakePlatform(
   const timers = fakeTimers(Date.UTC(2026, 11, 22, 12, 0));
   const http = fakeHttp();
   /** Listeners for other tabs' writes, by key; `otherTabWrote` calls them. */
-  const storageListeners = new Map<string, (() => void)[]>();
+  const storageListeners = new Map<string, ((text: string | null) => void)[]>();
   const platform: FakePlatform = {
     storage: options.storage ?? fakeStorage(),
     timers,
@@ -244,7 +246,10 @@ export function fakePlatform(
     otherTabWrote(key, text) {
       if (text === null) platform.storage.data.delete(key);
       else platform.storage.data.set(key, text);
-      for (const fn of storageListeners.get(key) ?? []) fn();
+      platform.otherTabEvent(key, text);
+    },
+    otherTabEvent(key, text) {
+      for (const fn of storageListeners.get(key) ?? []) fn(text);
     },
     storageEvents: {
       onOtherTabWrite(key, fn) {

@@ -1,6 +1,6 @@
 import type { App } from '../../core/app';
 import { button, h, replaceChildren } from '../../core/dom';
-import { setOwn } from '../../data/objects';
+import { ownValue, setOwn } from '../../data/objects';
 import { gameLabel, gameRegion } from '../../data/games';
 import { badgeListForGame, isGrandTrial, type BadgeEntry } from './badge-sets';
 import { storedMarks } from './badge-marks';
@@ -9,15 +9,16 @@ import { progressBar } from '../meter';
 import '../../styles/page-controls.css';
 import './badges.css';
 
-function storeMarks(app: App, marks: number[]): void {
-  app.update((state) => setOwn(state.badges, state.game, marks));
+/** `marks` is given the marks of the record the change is made to, which may be newer than the one drawn. */
+function storeMarks(app: App, marks: (held: readonly number[]) => number[]): void {
+  app.update((state) =>
+    setOwn(state.badges, state.game, marks(ownValue(state.badges, state.game) ?? [])),
+  );
 }
 
 /** Marks a position of the current game's list, or unmarks it wherever it occurs. */
 export function toggleBadge(app: App, position: number): void {
-  const marks = storedMarks(app);
-  storeMarks(
-    app,
+  storeMarks(app, (marks) =>
     marks.includes(position) ? marks.filter((m) => m !== position) : [...marks, position],
   );
 }
@@ -25,7 +26,7 @@ export function toggleBadge(app: App, position: number): void {
 export function clearBadges(app: App): void {
   const question = `Apagar as insígnias marcadas em ${gameLabel(app.state.game)}?`;
   if (!app.platform.dialogs.confirm(question)) return;
-  storeMarks(app, []);
+  storeMarks(app, () => []);
 }
 
 function smallLine(entry: BadgeEntry, number: number, total: number, alola: boolean): string {
