@@ -4,7 +4,8 @@ import { fakePlatform, settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
 import type { App } from '../core/app';
 import { SEED_SPECIES } from '../data/seed-species';
-import { filtered, REST_OF_GRID_MS } from './monsteca';
+import { REST_OF_GRID_MS } from './card-grid';
+import { filtered } from './monsteca';
 import { fold } from './search-fold';
 import { boundedDistance, closestNames } from './suggest';
 
@@ -47,6 +48,13 @@ describe('folding', () => {
     ['Farfetch’d', 'farfetch’d'],
     // A decomposed accent goes as a composed one does.
     ['Poke\u0301mon', 'pokemon'],
+    // Compatibility forms go as their plain letters and digits.
+    ['ｐｉｋａｃｈｕ', 'pikachu'],
+    ['ＰＩＫＡＣＨＵ', 'pikachu'],
+    ['Ｐｏｋéｍｏｎ ＃１５２', 'pokemon #152'],
+    ['ﬂabébé', 'flabebe'],
+    ['Porygon²', 'porygon2'],
+    ['㎒', 'mhz'],
   ])('%s → %s', (text, folded) => {
     expect(fold(text)).toBe(folded);
   });
@@ -56,6 +64,8 @@ describe('folding', () => {
     ['PIKACHU', [25]],
     ['flabebe', [669]],
     ['FLABÉBÉ', [669]],
+    ['ｐｉｋａｃｈｕ', [25]],
+    ['ＦＬＡＢＥＢＥ', [669]],
   ])('“%s” finds %j', (query, ids) => {
     const { search } = index([{ id: 669, n: 'Flabébé' }]);
     expect(search(query)).toEqual(ids);
@@ -73,9 +83,20 @@ describe('the number as printed', () => {
   it.each<[string, (id: number) => boolean]>([
     ['#025', (id) => id === 25],
     ['025', (id) => id === 25 || id === 1025],
-    ['#1', (id) => `#${String(id).padStart(3, '0')}`.startsWith('#1')],
+    // After "#" the number also counts without its zeros: #001 and #010–#019 as well.
+    ['#1', (id) => `#${String(id).padStart(3, '0')}`.startsWith('#1') || /^1/.test(String(id))],
     ['#1025', (id) => id === 1025],
     ['25', (id) => String(id).includes('25')],
+    ['#25', (id) => id === 25 || (id >= 250 && id <= 259)],
+    ['#25 ', (id) => id === 25 || (id >= 250 && id <= 259)],
+    ['#2', (id) => /^2/.test(String(id))],
+    ['#0', (id) => id < 100],
+    ['#00', (id) => id < 10],
+    ['#001', (id) => id === 1],
+    // Full-width digits and sign, as some phone keyboards type them.
+    ['＃０２５', (id) => id === 25],
+    ['＃２５', (id) => id === 25 || (id >= 250 && id <= 259)],
+    ['２５', (id) => String(id).includes('25')],
   ])('“%s”', (query, wanted) => {
     const { search } = index(FULL_LIST);
     const expected = Array.from({ length: 1025 }, (_, i) => i + 1).filter(wanted);
