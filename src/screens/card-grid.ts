@@ -26,6 +26,11 @@ interface GridShape {
 export class CardGrid {
   private shape: GridShape | undefined;
   private waiting: TimerHandle | undefined;
+  /**
+   * The cards below the first screenful, in a box of their own that lays out as if absent
+   * (`display: contents`): a keystroke takes them all away in one removal rather than one by one.
+   */
+  private readonly rest: HTMLElement;
 
   /**
    * @param cardsOf the cards of the records given, in order, drawn or handed back as kept
@@ -36,7 +41,9 @@ export class CardGrid {
     private readonly timers: Timers,
     private readonly cardsOf: (records: readonly SpeciesRecord[]) => Element[],
     private readonly empty: string,
-  ) {}
+  ) {
+    this.rest = h('div', { class: 'card-grid__rest' });
+  }
 
   /**
    * Draws the cards; with `nearFirst`, those near the window now and the others after the frame:
@@ -62,8 +69,8 @@ export class CardGrid {
   }
 
   /**
-   * How many cards reach from the grid's top to a little below the window, by the grid's last
-   * measure; with no layout to measure, every card counts.
+   * How many cards reach from the grid's top to a little below the window, in whole rows, by
+   * the grid's last measure; with no layout to measure, every card counts.
    */
   private cardsNear(): number {
     this.shape ??= measureGrid(this.element);
@@ -72,11 +79,16 @@ export class CardGrid {
     return shape.columns * Math.max(1, Math.ceil(shape.reach / shape.rowHeight));
   }
 
+  /** The cards in the grid, in order, wherever they sit. */
+  private cards(): Element[] {
+    return [...this.element.querySelectorAll('.species-card')];
+  }
+
   /** The position of the card holding the focus, -1 when none does. */
   private focusedCard(): number {
     const grid = this.element;
     const focused = grid.ownerDocument.activeElement;
-    return focused && grid.contains(focused) ? [...grid.children].indexOf(focused) : -1;
+    return focused && grid.contains(focused) ? this.cards().indexOf(focused) : -1;
   }
 
   private draw(shown: readonly SpeciesRecord[]): void {
@@ -86,8 +98,19 @@ export class CardGrid {
       return;
     }
     const cards = this.cardsOf(shown);
+    // Only a grid once measured splits: without layout every card counts as near.
+    const near = this.shape ? this.cardsNear() : Infinity;
     // A card redrawn with its types loaded replaces the one holding the focus: the focus follows.
-    redrawKeepingFocus(grid, () => keepInPlace(grid, cards));
+    redrawKeepingFocus(grid, () => {
+      if (cards.length <= near) {
+        keepInPlace(grid, cards);
+        return;
+      }
+      // After a keystroke took it away, the rest is put together out of the page and goes in
+      // at once; in the page, only its changes are made.
+      keepInPlace(this.rest, cards.slice(near));
+      keepInPlace(grid, [...cards.slice(0, near), this.rest]);
+    });
   }
 }
 
