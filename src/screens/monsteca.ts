@@ -15,7 +15,7 @@ import {
   STATUS_CHOICES,
   type DexFilters,
 } from './index-filter';
-import { cardMarks, speciesCard, speciesTypes } from './species-card';
+import { CARD_CACHE_SIZE, cardMarks, speciesCard, speciesTypes } from './species-card';
 import { closestNames } from './suggest';
 import { BATCH_SIZE, loadTypes } from './type-loading';
 
@@ -147,6 +147,22 @@ function drawHints(
 function cardsFor(app: App, shown: readonly SpeciesRecord[]): Element[] {
   const marks = { ...cardMarks(app), regional: chosenDex(app)?.numbers };
   return shown.map((record) => speciesCard(app, record, marks));
+}
+
+/** Cards built ahead per step, and the wait between steps: small enough to never hold up a key. */
+export const WARM_BATCH = 8;
+export const WARM_GAP_MS = 4;
+
+/**
+ * Builds the cards of the list shown a few at a time after the index is drawn, so that a
+ * keystroke finds the cards it shows already made and only puts them in place. Stops when the
+ * index is left; a card whose data changed meanwhile is simply built again when shown.
+ */
+function warmCards(app: App, view: DexView, from = 0): void {
+  const records = app.catalogue.records;
+  if (shownView(app) !== view || from >= Math.min(records.length, CARD_CACHE_SIZE)) return;
+  cardsFor(app, records.slice(from, from + WARM_BATCH));
+  app.platform.timers.setTimeout(() => warmCards(app, view, from + WARM_BATCH), WARM_GAP_MS);
 }
 
 /** `typing` draws the cards near the window first, to keep a keystroke within its frame. */
@@ -347,6 +363,7 @@ export function monsteca(app: App, area: HTMLElement): void {
   replaceChildren(area, root);
   followGameDex(app, view, false);
   filterDex(app);
+  app.platform.timers.setTimeout(() => warmCards(app, view), WARM_GAP_MS);
 }
 
 /** Marks the regional choice as not to be had; a grid drawn from it goes back to national. */

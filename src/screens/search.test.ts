@@ -316,6 +316,50 @@ describe('cards far below the window', () => {
     }
   });
 
+  it('sit in a box of their own that a keystroke takes away in one removal', () => {
+    const { app, root, platform, search } = index();
+    const grid = root.querySelector<HTMLElement>('.card-grid');
+    if (!grid) throw new Error('no grid');
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const box = this === grid ? [0, 200, 600, 2000] : [0, 0, 150, 200];
+      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
+    });
+    const removed: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records) removed.push(...record.removedNodes);
+    });
+    try {
+      search('a');
+      platform.timers.advance(REST_OF_GRID_MS);
+      // A screenful of twelve straight in the grid, the other 48 in the box after them.
+      const rest = grid.querySelector(':scope > .card-grid__rest');
+      expect(grid.lastElementChild).toBe(rest);
+      expect(grid.querySelectorAll(':scope > .species-card')).toHaveLength(12);
+      expect(rest?.querySelectorAll(':scope > .species-card')).toHaveLength(48);
+      watch.observe(grid, { childList: true });
+      search('e');
+      watch.takeRecords().forEach((record) => removed.push(...record.removedNodes));
+      // Out of the page: the box, and at most the twelve cards of the first screenful.
+      expect(removed).toContain(rest);
+      expect(removed.length).toBeLessThanOrEqual(13);
+      expect(rest?.isConnected).toBe(false);
+      platform.timers.advance(REST_OF_GRID_MS);
+      const wanted = filtered(app)
+        .slice(0, 60)
+        .map((r) => `#${String(r.id).padStart(3, '0')}`);
+      expect(
+        [...grid.querySelectorAll('.species-card__number')].map((el) => el.textContent),
+      ).toEqual(wanted);
+      expect(grid.querySelector(':scope > .card-grid__rest')).toBe(rest);
+    } finally {
+      watch.disconnect();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('are counted on the last measure after the frame, the keystroke reading no layout', () => {
     const { root, platform, search } = index();
     const grid = root.querySelector<HTMLElement>('.card-grid');

@@ -32,8 +32,11 @@ export function cardMarks(app: App, favouriteOnly = false): CardMarks {
   };
 }
 
-/** Cards kept for reuse: the index redraws its grid on every keystroke. */
-const CARD_CACHE_SIZE = 600;
+/**
+ * Cards kept for reuse: the index redraws its grid on every keystroke, and builds the cards of
+ * the whole national list ahead while idle, so this holds all of it with room to spare.
+ */
+export const CARD_CACHE_SIZE = 1200;
 interface KeptCard {
   signature: string;
   card: HTMLButtonElement;
