@@ -272,7 +272,7 @@ async function freshKeystrokes(
 }
 
 function freshLine(label: string, times: number[]): string {
-  return `  ${label} at CPU 4× slower, fresh words (${times.length} keystrokes): ${medianAndP95(times)}`;
+  return `  ${label} at CPU 4× slower, fresh page, new words of 1 to 7 letters (${times.length} keystrokes): ${medianAndP95(times)}`;
 }
 
 /** The words typed `rounds` times at CPU 4× slower in a window of `width`×`height`. */
@@ -315,7 +315,7 @@ async function keystrokesAlone(browser: Browser, origin: string): Promise<void> 
     fresh.push(...(await freshKeystrokes(browser, origin, 1280, 900)));
     freshPhone.push(...(await freshKeystrokes(browser, origin, ...PHONE_WINDOW)));
   }
-  console.log(`input event → new grid laid out: ${medianAndP95(full)}`);
+  console.log(`input event → its style and layout done: ${medianAndP95(full)}`);
   console.log(`  CPU 4× slower (${slowed.length} keystrokes): ${medianAndP95(slowed)}`);
   console.log(phoneLine(phone));
   console.log(freshLine('1280×900', fresh));
@@ -480,7 +480,7 @@ try {
   console.log('National index, 1025 species, Chromium 1280×900');
   console.log(`  keystroke → grid drawn (${keystrokes.length} keystrokes):`);
   console.log(`    ${medianAndP95(keystrokes)}, max ${ms(Math.max(...keystrokes))}`);
-  console.log(`  input event → new grid laid out (handler, style and layout):`);
+  console.log(`  input event → its style and layout done, in the same task:`);
   console.log(`    ${medianAndP95(withLayout)}, max ${ms(Math.max(...withLayout))}`);
   console.log(`    CPU 4× slower: ${medianAndP95(slowed)}`);
   console.log(phoneLine(await slowedKeystrokes(browser, site.origin, ...PHONE_WINDOW, 1)));
