@@ -15,9 +15,10 @@ const NEAR_PX = 0;
 /** The wait for the cards further down: the frame showing the first ones goes out before. */
 export const REST_OF_GRID_MS = 16;
 
-/** Where a grid stood when last measured: its columns, a card's height and how far it reached. */
+/** Where a grid stood when last measured: its columns, a row's pitch and how far it reached. */
 interface GridShape {
   columns: number;
+  /** From one row's top to the next one's: a card's height and the gap. */
   rowHeight: number;
   /** From the grid's top to a little below the window. */
   reach: number;
@@ -122,10 +123,15 @@ function measureGrid(grid: HTMLElement): GridShape | undefined {
   const box = grid.getBoundingClientRect();
   const first = grid.firstElementChild?.getBoundingClientRect();
   if (!box.width || !first?.width || !first.height) return undefined;
+  const view = grid.ownerDocument.defaultView;
+  // Counting a row's gap keeps a row that starts below the window from counting as near.
+  const style = view?.getComputedStyle(grid);
+  const rowGap = Number.parseFloat(style?.rowGap ?? '') || 0;
+  const columnGap = Number.parseFloat(style?.columnGap ?? '') || 0;
   return {
-    columns: Math.max(1, Math.round(box.width / first.width)),
-    rowHeight: first.height,
-    reach: (grid.ownerDocument.defaultView?.innerHeight ?? 0) + NEAR_PX - box.top,
+    columns: Math.max(1, Math.round((box.width + columnGap) / (first.width + columnGap))),
+    rowHeight: first.height + rowGap,
+    reach: (view?.innerHeight ?? 0) + NEAR_PX - box.top,
   };
 }
 

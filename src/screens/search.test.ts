@@ -316,6 +316,29 @@ describe('cards far below the window', () => {
     }
   });
 
+  it('leave out a row that starts below the window, counting the gaps between rows', () => {
+    const { root, search } = index();
+    const grid = root.querySelector<HTMLElement>('.card-grid');
+    if (!grid) throw new Error('no grid');
+    grid.style.rowGap = '10px';
+    grid.style.columnGap = '10px';
+    // 600px of window below the grid's top, cards 140×195 in a grid 590 wide: four columns;
+    // rows begin at 0, 205, 410 and 615, so three of them show.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const box = this === grid ? [0, 200, 590, 2000] : [0, 0, 140, 195];
+      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
+    });
+    try {
+      search('a');
+      expect(grid.querySelectorAll('.species-card')).toHaveLength(12);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('sit in a box of their own that a keystroke takes away in one removal', () => {
     const { app, root, platform, search } = index();
     const grid = root.querySelector<HTMLElement>('.card-grid');
