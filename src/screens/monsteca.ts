@@ -46,7 +46,7 @@ interface IndexRoom {
   view?: DexView;
 }
 
-/** The index's one keeping place, per app; nothing else in the index outlives a call. */
+/** The page's one keeping place, per app; the cards themselves are kept by `speciesCard`. */
 const rooms = new WeakMap<App, IndexRoom>();
 
 function roomOf(app: App): IndexRoom {
