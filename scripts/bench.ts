@@ -133,17 +133,16 @@ async function staticCopy(browser: Browser, address: string): Promise<string> {
   return markup;
 }
 
-// Each keystroke from the input event's dispatch to the new grid laid out to its last card:
-// handler, style and layout together.
+// Each keystroke from the input event's dispatch to the end of the style and layout it causes,
+// in the same task: the handler runs, then the whole document's style and layout are forced
+// before the task ends, which is what a player waits for before the next frame.
 const KEYSTROKE_COST = `(() => {
   window.keystrokeTimes = [];
   let started = 0;
   window.addEventListener('input', () => { started = performance.now(); }, true);
   window.addEventListener('input', () => {
-    const grid = document.querySelector('.card-grid');
-    if (!grid || !started) return;
-    void grid.lastElementChild?.getBoundingClientRect();
-    void grid.offsetHeight;
+    if (!started || !document.querySelector('.card-grid')) return;
+    void document.body.offsetHeight;
     window.keystrokeTimes.push(performance.now() - started);
     started = 0;
   });
@@ -159,7 +158,8 @@ const WORDS = ['pikachu', '25', 'char', 'eevee', 'pokémon', 'mew', '1', 'saur']
 /**
  * Words no earlier round types, for keystrokes that build cards: names spread over the national
  * list, each beginning with a pair of letters no other word begins with, so that the first
- * keystrokes of a word show cards not drawn before in that visit.
+ * keystrokes of a word show cards not drawn before in that visit; cut to one to seven letters in
+ * turn, so that short words (many results, most cards new) and long ones (few) both count.
  */
 const FRESH_WORDS = (() => {
   const words: string[] = [];
@@ -167,9 +167,9 @@ const FRESH_WORDS = (() => {
   for (let id = 7; id <= 1025 && words.length < 24; id += 41) {
     for (let next = id; next < id + 41 && next <= 1025; next++) {
       const word = fixtureDisplayName(next).toLowerCase();
-      if (!/^[a-z]{4,}$/.test(word) || starts.has(word.slice(0, 2))) continue;
+      if (!/^[a-z]{7,}$/.test(word) || starts.has(word.slice(0, 2))) continue;
       starts.add(word.slice(0, 2));
-      words.push(word.slice(0, 4));
+      words.push(word.slice(0, 1 + (words.length % 7)));
       break;
     }
   }
@@ -272,7 +272,7 @@ async function freshKeystrokes(
 }
 
 function freshLine(label: string, times: number[]): string {
-  return `  ${label} at CPU 4× slower, fresh words (${times.length} keystrokes): ${medianAndP95(times)}`;
+  return `  ${label} at CPU 4× slower, fresh page, new words of 1 to 7 letters (${times.length} keystrokes): ${medianAndP95(times)}`;
 }
 
 /** The words typed `rounds` times at CPU 4× slower in a window of `width`×`height`. */
@@ -291,8 +291,8 @@ async function slowedKeystrokes(
 }
 
 // Lighthouse's mobile setting pairs the 4× slower CPU with a phone's window, where the browser
-// renders fewer of the 60 cards at once than in a wide window.
-const PHONE_WINDOW = [412, 823] as const;
+// renders fewer of the 60 cards at once than in a wide window; 360×740 is a small common phone.
+const PHONE_WINDOW = [360, 740] as const;
 
 function phoneLine(times: number[]): string {
   return `  in a phone's window (${PHONE_WINDOW.join('×')}) at CPU 4× slower (${times.length} keystrokes): ${medianAndP95(times)}`;
@@ -315,7 +315,7 @@ async function keystrokesAlone(browser: Browser, origin: string): Promise<void> 
     fresh.push(...(await freshKeystrokes(browser, origin, 1280, 900)));
     freshPhone.push(...(await freshKeystrokes(browser, origin, ...PHONE_WINDOW)));
   }
-  console.log(`input event → new grid laid out: ${medianAndP95(full)}`);
+  console.log(`input event → its style and layout done: ${medianAndP95(full)}`);
   console.log(`  CPU 4× slower (${slowed.length} keystrokes): ${medianAndP95(slowed)}`);
   console.log(phoneLine(phone));
   console.log(freshLine('1280×900', fresh));
@@ -480,7 +480,7 @@ try {
   console.log('National index, 1025 species, Chromium 1280×900');
   console.log(`  keystroke → grid drawn (${keystrokes.length} keystrokes):`);
   console.log(`    ${medianAndP95(keystrokes)}, max ${ms(Math.max(...keystrokes))}`);
-  console.log(`  input event → new grid laid out (handler, style and layout):`);
+  console.log(`  input event → its style and layout done, in the same task:`);
   console.log(`    ${medianAndP95(withLayout)}, max ${ms(Math.max(...withLayout))}`);
   console.log(`    CPU 4× slower: ${medianAndP95(slowed)}`);
   console.log(phoneLine(await slowedKeystrokes(browser, site.origin, ...PHONE_WINDOW, 1)));

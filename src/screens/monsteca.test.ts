@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
 import { pokemonOfTypes } from '../../tests/support/pokemon';
 import type { App } from '../core/app';
 import { STORE } from '../core/state';
-import { clearFilters, filtered, hydrateTypes, showMore } from './monsteca';
+import {
+  clearFilters,
+  filtered,
+  hydrateTypes,
+  showMore,
+  WARM_BATCH,
+  WARM_GAP_MS,
+} from './monsteca';
 
 /** An app on the index whose pokemon requests wait until released. */
 function indexApp(options: { offline?: boolean } = {}) {
@@ -224,6 +231,40 @@ describe('national index', () => {
       }
     }
     expect(cards()).toHaveLength(60);
+  });
+
+  it('builds the cards of the whole list ahead, so a keystroke afterwards builds none', async () => {
+    const { app, root, platform } = indexApp();
+    await settle(10);
+    app.go('monsteca');
+    platform.timers.advance(WARM_GAP_MS * (Math.ceil(386 / WARM_BATCH) + 2));
+    const clone = vi.spyOn(Node.prototype, 'cloneNode');
+    try {
+      // Species far past the first sixty, never shown before.
+      for (const search of ['mewtwo', 'rayquaza', 'jirachi', 'deoxys']) {
+        type(root, 'dex-search', search);
+        expect(cardNumbers(root)).toHaveLength(1);
+      }
+      expect(clone).not.toHaveBeenCalled();
+    } finally {
+      clone.mockRestore();
+    }
+  });
+
+  it('stops building ahead once the index is left', async () => {
+    const { app, root, platform } = indexApp();
+    await settle(10);
+    app.go('monsteca');
+    app.go('home');
+    platform.timers.advance(WARM_GAP_MS * (Math.ceil(386 / WARM_BATCH) + 2));
+    app.go('monsteca');
+    const clone = vi.spyOn(Node.prototype, 'cloneNode');
+    try {
+      type(root, 'dex-search', 'deoxys');
+      expect(clone).toHaveBeenCalled();
+    } finally {
+      clone.mockRestore();
+    }
   });
 
   it('keeps the placeholder of a card until its picture has come, also after two failures', () => {

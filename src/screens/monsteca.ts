@@ -1,59 +1,27 @@
 import type { App } from '../core/app';
-import type { TimerHandle } from '../platform/types';
 import { button, h, replaceChildren } from '../core/dom';
-import { redrawKeepingFocus } from '../core/focus';
 import { holdLazyImages } from '../core/images';
 import { gameRegion } from '../data/games';
-import { readPokemon } from '../online/readers';
-import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
+import { TYPE_LABELS_IN_ORDER } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
+import { CardGrid } from './card-grid';
 import { gameDex, heldGameDex, type GameDex } from './game-dex';
-import { fold } from './search-fold';
-import { cardMarks, paddedId, speciesCard, speciesTypes } from './species-card';
-import { closestNames, type Candidate } from './suggest';
+import {
+  choiceTest,
+  GENERATIONS,
+  IndexSearch,
+  NO_FILTERS,
+  searchQuery,
+  STATUS_CHOICES,
+  type DexFilters,
+} from './index-filter';
+import { CARD_CACHE_SIZE, cardMarks, speciesCard, speciesTypes } from './species-card';
+import { closestNames } from './suggest';
+import { BATCH_SIZE, loadTypes } from './type-loading';
 
 export const PAGE_SIZE = 60;
-export const BATCH_SIZE = 12;
-export const WAVE_SIZE = 6;
 /** Pictures of the cards typed past wait this long after the last keystroke. */
 export const TYPING_PICTURE_HOLD_MS = 200;
-
-/** National-number ranges of the nine generations, both ends included. */
-export const GENERATIONS: readonly (readonly [number, number])[] = [
-  [1, 151],
-  [152, 251],
-  [252, 386],
-  [387, 493],
-  [494, 649],
-  [650, 721],
-  [722, 809],
-  [810, 905],
-  [906, 1025],
-];
-
-export const STATUS_CHOICES = [
-  ['all', 'Todos'],
-  ['caught', 'Capturados'],
-  ['seen', 'Vistos'],
-  ['missing', 'Faltam capturar'],
-] as const;
-
-export interface DexFilters {
-  search: string;
-  type: string;
-  status: string;
-  gen: string;
-  /** `national`, or `regional` for the current game's own list. */
-  dex: string;
-}
-
-export const NO_FILTERS: Readonly<DexFilters> = {
-  search: '',
-  type: '',
-  status: 'all',
-  gen: 'all',
-  dex: 'national',
-};
 
 interface DexView {
   root: HTMLElement;
@@ -68,51 +36,32 @@ interface DexView {
   count: HTMLElement;
   /** "Você quis dizer:" and its names, after the result line. */
   hints: HTMLElement;
-  grid: HTMLElement;
+  grid: CardGrid;
   more: HTMLButtonElement;
 }
 
-const views = new WeakMap<App, DexView>();
+/** What the index keeps for one app: its search, kept across visits, and the view shown last. */
+interface IndexRoom {
+  search: IndexSearch;
+  view?: DexView;
+}
+
+/** The page's one keeping place, per app; the cards themselves are kept by `speciesCard`. */
+const rooms = new WeakMap<App, IndexRoom>();
+
+function roomOf(app: App): IndexRoom {
+  let room = rooms.get(app);
+  if (!room) {
+    room = { search: new IndexSearch((id) => app.catalogue.formerNames(id)) };
+    rooms.set(app, room);
+  }
+  return room;
+}
 
 /** The index's elements while it is the page shown. */
 function shownView(app: App): DexView | undefined {
-  const view = views.get(app);
+  const view = rooms.get(app)?.view;
   return app.page === 'monsteca' && view?.root.isConnected ? view : undefined;
-}
-
-interface SearchText extends Candidate {
-  record: SpeciesRecord;
-  /** The id in decimal, and as the card prints it. */
-  digits: string;
-  printed: string;
-}
-
-/**
- * What the search compares, one entry per catalogue position, renewed where the record there or
- * its name changed: an array walk per keystroke instead of a lookup per record.
- */
-const searchTexts = new WeakMap<readonly SpeciesRecord[], SearchText[]>();
-function searchTextsOf(records: readonly SpeciesRecord[]): SearchText[] {
-  let texts = searchTexts.get(records);
-  if (!texts) searchTexts.set(records, (texts = []));
-  texts.length = records.length;
-  return texts;
-}
-
-function searchText(app: App, texts: SearchText[], index: number, record: SpeciesRecord) {
-  const kept = texts[index];
-  if (kept && kept.record === record && kept.name === record.n) return kept;
-  const { id, n } = record;
-  const fresh = {
-    record,
-    id,
-    name: n,
-    folded: [n, ...app.catalogue.formerNames(id)].map((name) => fold(name)),
-    digits: String(id),
-    printed: paddedId(id),
-  };
-  texts[index] = fresh;
-  return fresh;
 }
 
 function readFilters(app: App): DexFilters {
@@ -127,22 +76,6 @@ function readFilters(app: App): DexFilters {
   };
 }
 
-/** The search text as compared: folded, or only lowered when folding leaves nothing of it. */
-function searchQuery(search: string): string {
-  const trimmed = search.trim();
-  return fold(trimmed) || trimmed.toLocaleLowerCase('pt-BR');
-}
-
-/**
- * Names match folded, current or former; the number matches as digits or as the card prints
- * it, so "#025" finds Pikachu alone.
- */
-function matches(text: SearchText, q: string): boolean {
-  if (text.digits.includes(q) || text.printed.includes(q)) return true;
-  for (const name of text.folded) if (name.includes(q)) return true;
-  return false;
-}
-
 /** The regional list chosen and held, or undefined for the national list. */
 function chosenDex(app: App): GameDex | undefined {
   const view = shownView(app);
@@ -150,89 +83,19 @@ function chosenDex(app: App): GameDex | undefined {
   return view.regional;
 }
 
-interface RegionalPlaces {
-  /** The catalogue's size when the places were found: records are only ever added. */
-  size: number;
-  places: number[];
-}
-const regionalPlaces = new WeakMap<GameDex, RegionalPlaces>();
-
-/**
- * The catalogue positions of a regional list's species, in its order, found once per list and
- * catalogue size so that a keystroke walks the list alone. Species the catalogue lacks are left out.
- */
-function placesOf(app: App, dex: GameDex): readonly number[] {
-  const records = app.catalogue.records;
-  const kept = regionalPlaces.get(dex);
-  if (kept && kept.size === records.length) return kept.places;
-  const at = new Map<number, number>();
-  records.forEach((record, index) => at.set(record.id, index));
-  const places: number[] = [];
-  for (const id of dex.order) {
-    const index = at.get(id);
-    if (index !== undefined) places.push(index);
-  }
-  regionalPlaces.set(dex, { size: records.length, places });
-  return places;
-}
-
-/** Calls `each` with the records of the list chosen, national or regional, in its order. */
-function eachListed(app: App, each: (record: SpeciesRecord, index: number) => void): void {
-  const records = app.catalogue.records;
-  const dex = chosenDex(app);
-  if (!dex) {
-    records.forEach(each);
-    return;
-  }
-  for (const index of placesOf(app, dex)) {
-    const record = records[index];
-    if (record) each(record, index);
-  }
+/** The test of the three choices, as the fields stand now. */
+function otherFilters(app: App): (record: SpeciesRecord) => boolean {
+  return choiceTest(readFilters(app), {
+    caught: new Set(app.state.caught),
+    seen: new Set(app.state.seen),
+    typesOf: (record) => speciesTypes(app, record),
+  });
 }
 
 /** The records of the list chosen that pass the filters, in that list's order. */
 export function filtered(app: App, others = otherFilters(app)): SpeciesRecord[] {
-  const q = searchQuery(readFilters(app).search);
-  const texts = searchTextsOf(app.catalogue.records);
-  const passed: SpeciesRecord[] = [];
-  eachListed(app, (record, index) => {
-    if ((!q || matches(searchText(app, texts, index, record), q)) && others(record)) {
-      passed.push(record);
-    }
-  });
-  return passed;
-}
-
-/** The search texts of the records that the type, generation and status choices let through. */
-function candidates(app: App, others: (record: SpeciesRecord) => boolean): SearchText[] {
-  const texts = searchTextsOf(app.catalogue.records);
-  const passed: SearchText[] = [];
-  eachListed(app, (record, index) => {
-    if (others(record)) passed.push(searchText(app, texts, index, record));
-  });
-  return passed;
-}
-
-/** The test of the three choices, as the fields stand now. */
-function otherFilters(app: App): (record: SpeciesRecord) => boolean {
-  const { type, status, gen } = readFilters(app);
-  const wantedType = type.toLocaleLowerCase('pt-BR');
-  const caught = new Set(app.state.caught);
-  const seen = new Set(app.state.seen);
-  const range = gen === 'all' ? undefined : GENERATIONS[Number(gen) - 1];
-  return (record) => {
-    const { id } = record;
-    if (range && (id < range[0] || id > range[1])) return false;
-    if (gen !== 'all' && !range) return false;
-    if (status === 'caught' && !caught.has(id)) return false;
-    if (status === 'seen' && !seen.has(id)) return false;
-    if (status === 'missing' && caught.has(id)) return false;
-    if (wantedType) {
-      const labels = speciesTypes(app, record).map((t) => typeLabel(t));
-      if (!labels.some((label) => label.toLocaleLowerCase('pt-BR') === wantedType)) return false;
-    }
-    return true;
-  };
+  const { search } = roomOf(app);
+  return search.filter(app.catalogue.records, chosenDex(app), readFilters(app).search, others);
 }
 
 const LETTER = /\p{L}/gu;
@@ -253,7 +116,10 @@ function drawHints(
     view.hints.hidden = true;
     return;
   }
-  const names = closestNames(query, candidates(app, others));
+  const names = closestNames(
+    query,
+    roomOf(app).search.candidates(app.catalogue.records, chosenDex(app), others),
+  );
   view.hints.hidden = names.length === 0;
   replaceChildren(
     view.hints,
@@ -277,135 +143,26 @@ function drawHints(
   );
 }
 
-/**
- * How far below the window cards are built at once: only those in it, measured at CPU 4× slower
- * on words not typed before; the ones below come a frame later, before any scroll reaches them.
- */
-const NEAR_PX = 0;
-/** The wait for the cards further down: the frame showing the first ones goes out before. */
-export const REST_OF_GRID_MS = 16;
-const restOfGrid = new WeakMap<HTMLElement, TimerHandle>();
-
-/** Where a grid stood when last measured: its columns, a card's height and how far it reached. */
-interface GridShape {
-  columns: number;
-  rowHeight: number;
-  /** From the grid's top to a little below the window. */
-  reach: number;
-}
-const shapes = new WeakMap<HTMLElement, GridShape>();
-
-/**
- * Measures the grid on the card drawn first; undefined with no layout to measure. A read of
- * layout, so a keystroke only measures when no earlier draw did.
- */
-function measureGrid(grid: HTMLElement): GridShape | undefined {
-  const box = grid.getBoundingClientRect();
-  const first = grid.firstElementChild?.getBoundingClientRect();
-  if (!box.width || !first?.width || !first.height) return undefined;
-  return {
-    columns: Math.max(1, Math.round(box.width / first.width)),
-    rowHeight: first.height,
-    reach: (grid.ownerDocument.defaultView?.innerHeight ?? 0) + NEAR_PX - box.top,
-  };
-}
-
-/**
- * How many cards reach from the grid's top to a little below the window, by the grid's last
- * measure; with no layout to measure, every card counts.
- */
-function cardsNear(grid: HTMLElement): number {
-  let shape = shapes.get(grid);
-  if (!shape) {
-    shape = measureGrid(grid);
-    if (!shape) return Infinity;
-    shapes.set(grid, shape);
-  }
-  return shape.columns * Math.max(1, Math.ceil(shape.reach / shape.rowHeight));
-}
-
-/**
- * Draws the cards; with `nearFirst`, those near the window now and the others after the frame:
- * a keystroke that brings new species then builds a screenful of cards, not sixty.
- */
-function fillGrid(
-  app: App,
-  grid: HTMLElement,
-  all: readonly SpeciesRecord[],
-  nearFirst = false,
-): void {
-  const waiting = restOfGrid.get(grid);
-  if (waiting !== undefined) app.platform.timers.clearTimeout(waiting);
-  restOfGrid.delete(grid);
-  const near = nearFirst ? Math.max(cardsNear(grid), focusedCard(grid) + 1) : Infinity;
-  const shown = all.length > near ? all.slice(0, near) : all;
-  if (nearFirst) {
-    restOfGrid.set(
-      grid,
-      app.platform.timers.setTimeout(() => {
-        restOfGrid.delete(grid);
-        if (!grid.isConnected) return;
-        // Measured after the frame, when the layout stands and reading it costs nothing: the
-        // next keystroke reads no layout of its own.
-        const shape = measureGrid(grid);
-        if (shape) shapes.set(grid, shape);
-        if (shown !== all) drawCards(app, grid, all);
-      }, REST_OF_GRID_MS),
-    );
-  }
-  drawCards(app, grid, shown);
-}
-
-/** The position of the card holding the focus, -1 when none does. */
-function focusedCard(grid: HTMLElement): number {
-  const focused = grid.ownerDocument.activeElement;
-  return focused && grid.contains(focused) ? [...grid.children].indexOf(focused) : -1;
-}
-
-function drawCards(app: App, grid: HTMLElement, shown: readonly SpeciesRecord[]): void {
-  if (shown.length === 0) {
-    replaceChildren(
-      grid,
-      h('p', { class: 'panel panel--empty' }, 'Nenhum Pokémon encontrado com esses filtros.'),
-    );
-    return;
-  }
+/** The cards of `shown`, marked as the state stands and numbered in the regional list chosen. */
+function cardsFor(app: App, shown: readonly SpeciesRecord[]): Element[] {
   const marks = { ...cardMarks(app), regional: chosenDex(app)?.numbers };
-  // A card redrawn with its types loaded replaces the one holding the focus: the focus follows.
-  const cards = shown.map((record) => speciesCard(app, record, marks));
-  redrawKeepingFocus(grid, () => keepInPlace(grid, cards));
+  return shown.map((record) => speciesCard(app, record, marks));
 }
 
+/** Cards built ahead per step, and the wait between steps: small enough to never hold up a key. */
+export const WARM_BATCH = 8;
+export const WARM_GAP_MS = 4;
+
 /**
- * Makes `cards` the children of `grid`, in order, leaving in place the cards that stay: a
- * keystroke that narrows the results then only removes cards, and the browser restyles and
- * lays out nothing that was already shown. Removing costs the browser as much per card either
- * way, so only a grid where nothing stays is swapped at a stroke.
+ * Builds the cards of the list shown a few at a time after the index is drawn, so that a
+ * keystroke finds the cards it shows already made and only puts them in place. Stops when the
+ * index is left; a card whose data changed meanwhile is simply built again when shown.
  */
-function keepInPlace(grid: HTMLElement, cards: readonly Element[]): void {
-  const wanted = new Set<Node>(cards);
-  const old = [...grid.childNodes];
-  if (!old.some((child) => wanted.has(child))) {
-    grid.replaceChildren(...cards);
-    return;
-  }
-  for (const child of old) {
-    if (!wanted.has(child)) child.remove();
-  }
-  // New cards go in by runs, one insertion per run.
-  let next = grid.firstChild;
-  let run: DocumentFragment | null = null;
-  for (const card of cards) {
-    if (card === next) {
-      if (run) grid.insertBefore(run, next);
-      run = null;
-      next = next.nextSibling;
-    } else {
-      run ??= document.createDocumentFragment();
-      run.append(card);
-    }
-  }
-  if (run) grid.insertBefore(run, next);
+function warmCards(app: App, view: DexView, from = 0): void {
+  const records = app.catalogue.records;
+  if (shownView(app) !== view || from >= Math.min(records.length, CARD_CACHE_SIZE)) return;
+  cardsFor(app, records.slice(from, from + WARM_BATCH));
+  app.platform.timers.setTimeout(() => warmCards(app, view, from + WARM_BATCH), WARM_GAP_MS);
 }
 
 /** `typing` draws the cards near the window first, to keep a keystroke within its frame. */
@@ -421,7 +178,7 @@ export function drawDex(app: App, typing = false): void {
       ? `Carregando a dex de ${view.region}…`
       : `${list.length} resultado(s) · mostrando ${shown.length}`;
   drawHints(app, view, list.length, others);
-  fillGrid(app, view.grid, shown, typing);
+  view.grid.fill(shown, typing);
   view.more.hidden = shown.length >= list.length;
   const start = Math.max(0, app.visibleLimit - PAGE_SIZE);
   const batch = shown.slice(start, start + BATCH_SIZE);
@@ -453,34 +210,16 @@ export function clearFilters(app: App): void {
 }
 
 /**
- * Loads the pokemon entries of a batch in waves, then redraws the grid once, as the filters
- * stand when the last wave ends. Resolves when the run is over.
+ * Loads the types of a batch, then redraws the grid once, as the filters stand when the load
+ * ends. Resolves when the run is over.
  */
 export async function hydrateTypes(app: App, batch: readonly SpeciesRecord[]): Promise<void> {
-  const todo = batch.filter((record) => !app.apiCache.has(record.id));
-  let loaded = 0;
-  for (let i = 0; i < todo.length; i += WAVE_SIZE) {
-    // Asked before each wave: the device may go offline while one loads.
-    if (app.offline) break;
-    const wave = todo.slice(i, i + WAVE_SIZE);
-    await Promise.all(
-      wave.map((record) =>
-        app.fetchJSON(app.api.pokemon(record.id), readPokemon).then(
-          (entry) => {
-            app.apiCache.set(record.id, entry);
-            loaded++;
-          },
-          () => undefined,
-        ),
-      ),
-    );
-  }
   // A run that stored nothing would redraw exactly what the last draw showed.
-  if (loaded === 0) return;
+  if ((await loadTypes(app, batch)) === 0) return;
   const view = shownView(app);
   if (!view) return;
   const current = filtered(app).slice(0, app.visibleLimit);
-  if (current.some((record) => app.apiCache.has(record.id))) fillGrid(app, view.grid, current);
+  if (current.some((record) => app.apiCache.has(record.id))) view.grid.fill(current);
 }
 
 function choice(
@@ -551,7 +290,12 @@ export function monsteca(app: App, area: HTMLElement): void {
     'Carregando lista…',
   );
   const hints = h('p', { class: 'hint suggestions', props: { hidden: true } });
-  const grid = h('div', { class: 'card-grid' });
+  const grid = new CardGrid(
+    h('div', { class: 'card-grid' }),
+    app.platform.timers,
+    (shown) => cardsFor(app, shown),
+    'Nenhum Pokémon encontrado com esses filtros.',
+  );
   const more = button(
     {
       class: 'button button--wide',
@@ -593,7 +337,7 @@ export function monsteca(app: App, area: HTMLElement): void {
       ),
     ),
     hints,
-    grid,
+    grid.element,
     more,
     h(
       'p',
@@ -615,10 +359,11 @@ export function monsteca(app: App, area: HTMLElement): void {
     grid,
     more,
   };
-  views.set(app, view);
+  roomOf(app).view = view;
   replaceChildren(area, root);
   followGameDex(app, view, false);
   filterDex(app);
+  app.platform.timers.setTimeout(() => warmCards(app, view), WARM_GAP_MS);
 }
 
 /** Marks the regional choice as not to be had; a grid drawn from it goes back to national. */

@@ -4,7 +4,8 @@ import { fakePlatform, settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
 import type { App } from '../core/app';
 import { SEED_SPECIES } from '../data/seed-species';
-import { filtered, REST_OF_GRID_MS } from './monsteca';
+import { REST_OF_GRID_MS } from './card-grid';
+import { filtered } from './monsteca';
 import { fold } from './search-fold';
 import { boundedDistance, closestNames } from './suggest';
 
@@ -47,6 +48,13 @@ describe('folding', () => {
     ['Farfetch’d', 'farfetch’d'],
     // A decomposed accent goes as a composed one does.
     ['Poke\u0301mon', 'pokemon'],
+    // Compatibility forms go as their plain letters and digits.
+    ['ｐｉｋａｃｈｕ', 'pikachu'],
+    ['ＰＩＫＡＣＨＵ', 'pikachu'],
+    ['Ｐｏｋéｍｏｎ ＃１５２', 'pokemon #152'],
+    ['ﬂabébé', 'flabebe'],
+    ['Porygon²', 'porygon2'],
+    ['㎒', 'mhz'],
   ])('%s → %s', (text, folded) => {
     expect(fold(text)).toBe(folded);
   });
@@ -56,6 +64,8 @@ describe('folding', () => {
     ['PIKACHU', [25]],
     ['flabebe', [669]],
     ['FLABÉBÉ', [669]],
+    ['ｐｉｋａｃｈｕ', [25]],
+    ['ＦＬＡＢＥＢＥ', [669]],
   ])('“%s” finds %j', (query, ids) => {
     const { search } = index([{ id: 669, n: 'Flabébé' }]);
     expect(search(query)).toEqual(ids);
@@ -73,9 +83,20 @@ describe('the number as printed', () => {
   it.each<[string, (id: number) => boolean]>([
     ['#025', (id) => id === 25],
     ['025', (id) => id === 25 || id === 1025],
-    ['#1', (id) => `#${String(id).padStart(3, '0')}`.startsWith('#1')],
+    // After "#" the number also counts without its zeros: #001 and #010–#019 as well.
+    ['#1', (id) => `#${String(id).padStart(3, '0')}`.startsWith('#1') || /^1/.test(String(id))],
     ['#1025', (id) => id === 1025],
     ['25', (id) => String(id).includes('25')],
+    ['#25', (id) => id === 25 || (id >= 250 && id <= 259)],
+    ['#25 ', (id) => id === 25 || (id >= 250 && id <= 259)],
+    ['#2', (id) => /^2/.test(String(id))],
+    ['#0', (id) => id < 100],
+    ['#00', (id) => id < 10],
+    ['#001', (id) => id === 1],
+    // Full-width digits and sign, as some phone keyboards type them.
+    ['＃０２５', (id) => id === 25],
+    ['＃２５', (id) => id === 25 || (id >= 250 && id <= 259)],
+    ['２５', (id) => String(id).includes('25')],
   ])('“%s”', (query, wanted) => {
     const { search } = index(FULL_LIST);
     const expected = Array.from({ length: 1025 }, (_, i) => i + 1).filter(wanted);
@@ -291,6 +312,73 @@ describe('cards far below the window', () => {
           .map((r) => `#${String(r.id).padStart(3, '0')}`),
       );
     } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('leave out a row that starts below the window, counting the gaps between rows', () => {
+    const { root, search } = index();
+    const grid = root.querySelector<HTMLElement>('.card-grid');
+    if (!grid) throw new Error('no grid');
+    grid.style.rowGap = '10px';
+    grid.style.columnGap = '10px';
+    // 600px of window below the grid's top, cards 140×195 in a grid 590 wide: four columns;
+    // rows begin at 0, 205, 410 and 615, so three of them show.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const box = this === grid ? [0, 200, 590, 2000] : [0, 0, 140, 195];
+      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
+    });
+    try {
+      search('a');
+      expect(grid.querySelectorAll('.species-card')).toHaveLength(12);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('sit in a box of their own that a keystroke takes away in one removal', () => {
+    const { app, root, platform, search } = index();
+    const grid = root.querySelector<HTMLElement>('.card-grid');
+    if (!grid) throw new Error('no grid');
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const box = this === grid ? [0, 200, 600, 2000] : [0, 0, 150, 200];
+      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
+    });
+    const removed: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records) removed.push(...record.removedNodes);
+    });
+    try {
+      search('a');
+      platform.timers.advance(REST_OF_GRID_MS);
+      // A screenful of twelve straight in the grid, the other 48 in the box after them.
+      const rest = grid.querySelector(':scope > .card-grid__rest');
+      expect(grid.lastElementChild).toBe(rest);
+      expect(grid.querySelectorAll(':scope > .species-card')).toHaveLength(12);
+      expect(rest?.querySelectorAll(':scope > .species-card')).toHaveLength(48);
+      watch.observe(grid, { childList: true });
+      search('e');
+      watch.takeRecords().forEach((record) => removed.push(...record.removedNodes));
+      // Out of the page: the box, and at most the twelve cards of the first screenful.
+      expect(removed).toContain(rest);
+      expect(removed.length).toBeLessThanOrEqual(13);
+      expect(rest?.isConnected).toBe(false);
+      platform.timers.advance(REST_OF_GRID_MS);
+      const wanted = filtered(app)
+        .slice(0, 60)
+        .map((r) => `#${String(r.id).padStart(3, '0')}`);
+      expect(
+        [...grid.querySelectorAll('.species-card__number')].map((el) => el.textContent),
+      ).toEqual(wanted);
+      expect(grid.querySelector(':scope > .card-grid__rest')).toBe(rest);
+    } finally {
+      watch.disconnect();
       vi.restoreAllMocks();
     }
   });

@@ -3,13 +3,9 @@ import { append, h } from '../core/dom';
 import { watchPending, withFallback } from '../core/images';
 import { displayName } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
+import { paddedId } from './index-filter';
 import { typeTags } from './type-tags';
 import { typeSlugs } from '../online/resources';
-
-/** Three-digit number as cards and the profile show it; longer ids in full. */
-export function paddedId(id: number): string {
-  return `#${String(id).padStart(3, '0')}`;
-}
 
 /** A species' types: its loaded entry's slugs first, its local labels otherwise. */
 export function speciesTypes(app: App, record: SpeciesRecord): readonly string[] {
@@ -36,8 +32,11 @@ export function cardMarks(app: App, favouriteOnly = false): CardMarks {
   };
 }
 
-/** Cards kept for reuse: the index redraws its grid on every keystroke. */
-const CARD_CACHE_SIZE = 600;
+/**
+ * Cards kept for reuse: the index redraws its grid on every keystroke, and builds the cards of
+ * the whole national list ahead while idle, so this holds all of it with room to spare.
+ */
+export const CARD_CACHE_SIZE = 1200;
 interface KeptCard {
   signature: string;
   card: HTMLButtonElement;

@@ -1,0 +1,209 @@
+/**
+ * The index's filters and what they let through: plain data in, records out, no page needed.
+ */
+import { typeLabel } from '../data/labels';
+import type { SpeciesRecord } from '../data/species';
+import { fold } from './search-fold';
+import type { Candidate } from './suggest';
+
+/** National-number ranges of the nine generations, both ends included. */
+export const GENERATIONS: readonly (readonly [number, number])[] = [
+  [1, 151],
+  [152, 251],
+  [252, 386],
+  [387, 493],
+  [494, 649],
+  [650, 721],
+  [722, 809],
+  [810, 905],
+  [906, 1025],
+];
+
+export const STATUS_CHOICES = [
+  ['all', 'Todos'],
+  ['caught', 'Capturados'],
+  ['seen', 'Vistos'],
+  ['missing', 'Faltam capturar'],
+] as const;
+
+export interface DexFilters {
+  search: string;
+  type: string;
+  status: string;
+  gen: string;
+  /** `national`, or `regional` for the current game's own list. */
+  dex: string;
+}
+
+export const NO_FILTERS: Readonly<DexFilters> = {
+  search: '',
+  type: '',
+  status: 'all',
+  gen: 'all',
+  dex: 'national',
+};
+
+/** Three-digit number as cards and the profile show it; longer ids in full. */
+export function paddedId(id: number): string {
+  return `#${String(id).padStart(3, '0')}`;
+}
+
+/** A list in an order of its own, such as a game's regional dex. */
+export interface OrderedList {
+  /** National numbers in the list's order. */
+  readonly order: readonly number[];
+}
+
+export interface SearchText extends Candidate {
+  record: SpeciesRecord;
+  /** The id as "#25" and as the card prints it, "#025". */
+  bare: string;
+  printed: string;
+}
+
+/** The search text as compared: folded, or only lowered when folding leaves nothing of it. */
+export function searchQuery(search: string): string {
+  const trimmed = search.trim();
+  return fold(trimmed) || trimmed.toLocaleLowerCase('pt-BR');
+}
+
+/**
+ * Names match folded, current or former; the number matches in decimal, as the card prints it
+ * or after "#" without its zeros: "#025" finds Pikachu alone, "#25" Pikachu and #250–#259.
+ */
+export function matches(text: SearchText, q: string): boolean {
+  // "#25" holds the decimal digits too, so one test serves "25" and "#25".
+  if (text.bare.includes(q) || text.printed.includes(q)) return true;
+  for (const name of text.folded) if (name.includes(q)) return true;
+  return false;
+}
+
+/** What the type, generation and status choices read of a record beyond its id. */
+export interface ChoiceFacts {
+  caught: ReadonlySet<number>;
+  seen: ReadonlySet<number>;
+  /** The record's types, as slugs or labels. */
+  typesOf: (record: SpeciesRecord) => readonly string[];
+}
+
+/** The test of the type, generation and status choices. */
+export function choiceTest(
+  { type, status, gen }: Pick<DexFilters, 'type' | 'status' | 'gen'>,
+  { caught, seen, typesOf }: ChoiceFacts,
+): (record: SpeciesRecord) => boolean {
+  const wantedType = type.toLocaleLowerCase('pt-BR');
+  const range = gen === 'all' ? undefined : GENERATIONS[Number(gen) - 1];
+  return (record) => {
+    const { id } = record;
+    if (range && (id < range[0] || id > range[1])) return false;
+    if (gen !== 'all' && !range) return false;
+    if (status === 'caught' && !caught.has(id)) return false;
+    if (status === 'seen' && !seen.has(id)) return false;
+    if (status === 'missing' && caught.has(id)) return false;
+    if (wantedType) {
+      const labels = typesOf(record).map((t) => typeLabel(t));
+      if (!labels.some((label) => label.toLocaleLowerCase('pt-BR') === wantedType)) return false;
+    }
+    return true;
+  };
+}
+
+/**
+ * The search over one catalogue, with the two things it keeps between keystrokes: the texts it
+ * compares, one per catalogue position, renewed where the record there or its name changed (an
+ * array walk per keystroke instead of a lookup per record); and, per ordered list, the catalogue
+ * positions of its species, found once per list and catalogue size. One per app.
+ */
+export class IndexSearch {
+  private texts: SearchText[] = [];
+  private textsOf: readonly SpeciesRecord[] | undefined;
+  private readonly places = new WeakMap<OrderedList, { size: number; places: number[] }>();
+
+  constructor(private readonly formerNames: (id: number) => readonly string[]) {}
+
+  /** The records of the list, national or `dex`, that pass the search and `others`, in order. */
+  filter(
+    records: readonly SpeciesRecord[],
+    dex: OrderedList | undefined,
+    search: string,
+    others: (record: SpeciesRecord) => boolean,
+  ): SpeciesRecord[] {
+    const q = searchQuery(search);
+    const passed: SpeciesRecord[] = [];
+    this.eachListed(records, dex, (record, index) => {
+      if ((!q || matches(this.textAt(records, index, record), q)) && others(record)) {
+        passed.push(record);
+      }
+    });
+    return passed;
+  }
+
+  /** The search texts of the records of the list that `others` lets through. */
+  candidates(
+    records: readonly SpeciesRecord[],
+    dex: OrderedList | undefined,
+    others: (record: SpeciesRecord) => boolean,
+  ): SearchText[] {
+    const passed: SearchText[] = [];
+    this.eachListed(records, dex, (record, index) => {
+      if (others(record)) passed.push(this.textAt(records, index, record));
+    });
+    return passed;
+  }
+
+  private textAt(records: readonly SpeciesRecord[], index: number, record: SpeciesRecord) {
+    if (this.textsOf !== records) {
+      this.textsOf = records;
+      this.texts = [];
+    }
+    const texts = this.texts;
+    texts.length = records.length;
+    const kept = texts[index];
+    if (kept && kept.record === record && kept.name === record.n) return kept;
+    const { id, n } = record;
+    const fresh: SearchText = {
+      record,
+      id,
+      name: n,
+      folded: [n, ...this.formerNames(id)].map((name) => fold(name)),
+      bare: `#${id}`,
+      printed: paddedId(id),
+    };
+    texts[index] = fresh;
+    return fresh;
+  }
+
+  /**
+   * The catalogue positions of a list's species, in its order, so that a keystroke walks the
+   * list alone. Species the catalogue lacks are left out; records are only ever added, so the
+   * catalogue's size tells when to look again.
+   */
+  private placesOf(records: readonly SpeciesRecord[], dex: OrderedList): readonly number[] {
+    const kept = this.places.get(dex);
+    if (kept && kept.size === records.length) return kept.places;
+    const at = new Map<number, number>();
+    records.forEach((record, index) => at.set(record.id, index));
+    const places: number[] = [];
+    for (const id of dex.order) {
+      const index = at.get(id);
+      if (index !== undefined) places.push(index);
+    }
+    this.places.set(dex, { size: records.length, places });
+    return places;
+  }
+
+  private eachListed(
+    records: readonly SpeciesRecord[],
+    dex: OrderedList | undefined,
+    each: (record: SpeciesRecord, index: number) => void,
+  ): void {
+    if (!dex) {
+      records.forEach(each);
+      return;
+    }
+    for (const index of this.placesOf(records, dex)) {
+      const record = records[index];
+      if (record) each(record, index);
+    }
+  }
+}
