@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, settle } from '../../tests/support/fake-platform';
+import { pokemonOfTypes } from '../../tests/support/pokemon';
 import { API, startTestApp } from '../../tests/support/test-app';
 import type { SpeciesRecord } from '../data/species';
 import { loadTypes, WAVE_SIZE } from './type-loading';
@@ -47,7 +48,7 @@ describe('type loading', () => {
   it('asks in waves, skips entries held, and counts only what it stored', async () => {
     const { app, pokemonAsked, releaseWave } = loadingApp(new Set([3]));
     await settle(10);
-    app.apiCache.set(2, { types: [] });
+    app.apiCache.set(2, pokemonOfTypes([]));
     const run = loadTypes(app, records([1, 2, 3, 4, 5, 6, 7, 8]));
     await settle(10);
     // Seven not held: a wave of six, then one.
