@@ -23,7 +23,8 @@ import {
 import { SAVE_NOTICE } from './save-notice';
 import { UNREADABLE_STORE } from './state-door';
 import { STORE } from './state';
-import { fromStored, load, repairsMade } from './state-repairs';
+import { fromStored, repairsMade } from './state-repairs';
+import { load } from '../../tests/support/load';
 import { backupText, storedText } from './state-carried';
 
 const file = (text: string): Blob => new Blob([text], { type: 'application/json' });

@@ -5,7 +5,7 @@ import { PROPERTY_TIMEOUT_MS, fcParams, storedTexts } from '../../tests/support/
 import { startTestApp } from '../../tests/support/test-app';
 import { IMPORT_DONE, IMPORT_PARTLY, importSave } from './backup';
 import { STORE } from './state';
-import { load } from './state-repairs';
+import { load } from '../../tests/support/load';
 import { storedText } from './state-carried';
 import { CACHE_PREFIX } from '../online/fetcher';
 import { createStorageRoom } from './storage-room';

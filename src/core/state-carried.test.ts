@@ -3,7 +3,8 @@ import { memoryStore } from '../../tests/support/memory-store';
 import { fromDeepInTheStack } from '../../tests/support/stack';
 import { setOwn } from '../data/objects';
 import { DEFAULT, defaults, STORE, type StateStore, type TrainerState } from './state';
-import { fromStored, load } from './state-repairs';
+import { fromStored } from './state-repairs';
+import { load } from '../../tests/support/load';
 import { backupText, carried, DEEP_MEMBER_DROPPED, save, storedText } from './state-carried';
 
 const loadText = (text: string | undefined): TrainerState =>

@@ -7,7 +7,7 @@ import {
   wellFormedRecord,
 } from '../../tests/support/properties';
 import { STORE, type StateStore, type TrainerState } from './state';
-import { load } from './state-repairs';
+import { load } from '../../tests/support/load';
 import { CARRIED_DEPTH_LIMIT, storedText } from './state-carried';
 
 const storeWith = (text: string): StateStore => ({

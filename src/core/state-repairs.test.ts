@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../../tests/support/memory-store';
 import { DEFAULT, defaults, STORE, type TrainerState } from './state';
-import { fromStored, load, parseBackup } from './state-repairs';
+import { fromStored, parseBackup } from './state-repairs';
+import { load } from '../../tests/support/load';
 import { backupText, carried, storedText } from './state-carried';
 
 const loadText = (text: string | undefined): TrainerState =>

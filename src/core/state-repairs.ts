@@ -12,10 +12,8 @@ import {
   CHAT_KEPT,
   DEFAULT,
   defaults,
-  STORE,
   type ChatMessage,
   type Settings,
-  type StateStore,
   type StateView,
   type TrainerState,
 } from './state';
@@ -219,11 +217,6 @@ export function fromText(text: string | null, log?: DiagnosticLog): TrainerState
   if (text === null || text === '') return defaults();
   const stored = parseObject(text);
   return stored ? fromStored(stored, log) : null;
-}
-
-/** Reads the stored state; anything unusable gives the defaults. */
-export function load(store: StateStore, log?: DiagnosticLog): TrainerState {
-  return fromText(store.read(STORE), log) ?? defaults();
 }
 
 /** A backup is an object whose `team` and `caught` are lists; anything else is rejected. */

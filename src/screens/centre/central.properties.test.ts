@@ -11,7 +11,7 @@ import {
 import { asStored, startTestApp, type TestApp } from '../../../tests/support/test-app';
 import type { App } from '../../core/app';
 import { STORE, type ChatMessage } from '../../core/state';
-import { load } from '../../core/state-repairs';
+import { load } from '../../../tests/support/load';
 import { answer } from './answers';
 import { askPreset, CHAT_LIMIT, GREETING, sendQuestion } from './central';
 
