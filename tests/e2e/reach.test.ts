@@ -81,7 +81,9 @@ describe('at 360 pixels wide', () => {
           const targets = [el, ...labels].map((t) => t.getBoundingClientRect());
           if (targets.some(big)) continue;
           const text = (el.textContent || el.getAttribute('aria-label') || el.id).trim();
-          small.push(`${el.tagName.toLowerCase()} “${text.slice(0, 30)}” ${size(targets[0]!)}`);
+          small.push(
+            `${el.tagName.toLowerCase()} “${text.slice(0, 30)}” ${size(el.getBoundingClientRect())}`,
+          );
         }
         const tiny = new Set<string>();
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
