@@ -10,6 +10,7 @@ import {
   formatSpeciesName,
   moveLabel,
   tagColours,
+  tenths,
   typeLabel,
 } from './labels';
 
@@ -101,10 +102,33 @@ describe('displayName', () => {
     ['rota\tvinte', 'Rota\tVinte'],
     ['iron VALIANT', 'Iron VALIANT'],
     ['+3 locais', '+3 Locais'],
+    // Joining words stay lower-case after the first word, and only whole words count.
+    ['soco de fogo', 'Soco de Fogo'],
+    ['pó do sono', 'Pó do Sono'],
+    ['rei dos mares e das ilhas em festa', 'Rei dos Mares e das Ilhas em Festa'],
+    ['de volta da ilha', 'De Volta da Ilha'],
+    ['  e  de\tdo', '  E  de\tdo'],
+    ['dedo delas emblema', 'Dedo Delas Emblema'],
+    ['ponte Do rio', 'Ponte Do Rio'],
+    ['e-mail e-mail', 'E-mail E-mail'],
     // A letter outside the basic plane is upper-cased whole, not split into halves.
     ['𐐨ee 𐐨', '𐐀ee 𐐀'],
   ])('%j is shown as %j', (text, shown) => {
     expect(displayName(text)).toBe(shown);
+  });
+});
+
+describe('tenths', () => {
+  it.each([
+    [17, '1,7'],
+    [905, '90,5'],
+    [7, '0,7'],
+    [0, '0,0'],
+    [20, '2,0'],
+    [9999, '999,9'],
+    [12345, '1.234,5'],
+  ])('%i tenths read %j', (value, shown) => {
+    expect(tenths(value)).toBe(shown);
   });
 });
 

@@ -284,15 +284,32 @@ export function formatSpeciesName(slug?: string | null): string {
   return words.join(' ').replace('Flabebe', 'Flabébé');
 }
 
+/** Joining words that stay lower-case after a name's first word, as in "Soco de Fogo". */
+const JOINING_WORDS: ReadonlySet<string> = new Set(['de', 'do', 'da', 'dos', 'das', 'e', 'em']);
+
 /**
- * How names are shown: each word a blank separates starts with a capital, the rest as written.
- * Done here rather than by CSS capitalisation, which also starts a word after a hyphen.
+ * How names are shown: each word a blank separates starts with a capital, the rest as written,
+ * except the joining words after the first. Done here rather than by CSS capitalisation, which
+ * also starts a word after a hyphen. Names only: fixed sentences are shown as written.
  */
 export function displayName(text: string): string {
-  return text.replace(
-    /(^|\s)(\S)/gu,
-    (_, blank: string, first: string) => blank + first.toLocaleUpperCase('pt-BR'),
-  );
+  let first = true;
+  return text.replace(/\S+/gu, (word) => {
+    const joining = !first && JOINING_WORDS.has(word);
+    first = false;
+    return joining ? word : capitalise(word);
+  });
+}
+
+let tenthsFormat: Intl.NumberFormat | undefined;
+
+/** A measure PokéAPI gives in tenths, with one decimal as Brazil writes it: 17 gives "1,7". */
+export function tenths(value: number): string {
+  tenthsFormat ??= new Intl.NumberFormat('pt-BR', {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+  });
+  return tenthsFormat.format(value / 10);
 }
 
 export function moveLabel(slug?: string | null): string {

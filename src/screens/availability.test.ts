@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { GAME_VERSIONS } from '../data/games';
-import { displayName } from '../data/labels';
 import { readOrFail } from '../../tests/support/read';
 import { readEncounters } from '../online/readers';
 import { drawAvailability, NO_ENCOUNTERS, placesOf, placesText } from './availability';
@@ -23,9 +22,7 @@ describe('availability by game', () => {
     const items = [...area.querySelectorAll('li')];
     expect(items).toHaveLength(38);
     expect(GAME_VERSIONS.size).toBe(38);
-    expect(items.every((li) => li.lastChild?.textContent === displayName(NO_ENCOUNTERS))).toBe(
-      true,
-    );
+    expect(items.every((li) => li.lastChild?.textContent === NO_ENCOUNTERS)).toBe(true);
     const selected = area.querySelectorAll('.is-selected');
     expect(selected).toHaveLength(1);
     expect(selected[0]?.firstChild?.textContent).toBe('Pokémon Vermelho Fogo (FireRed)');
@@ -57,6 +54,11 @@ describe('availability by game', () => {
     [['A'], 'A'],
     [['A', 'B', 'C', 'D', 'E'], 'A, B, C, D, E'],
     [['A', 'B', 'C', 'D', 'E', 'F', 'G'], 'A, B, C, D, E +2 locais'],
+    // Names take the display rule; the count after them does not.
+    [
+      ['caverna de gelo', 'ilha e mar', 'c', 'd', 'e', 'f'],
+      'Caverna de Gelo, Ilha e Mar, C, D, E +1 locais',
+    ],
   ])('%j reads %s', (places, text) => {
     expect(placesText(places)).toBe(text);
   });

@@ -17,10 +17,13 @@ export function placesOf(encounters: readonly Encounter[], version: string): str
   return [...new Set(labels)];
 }
 
-/** The line under a game's label: five places at most, then how many were left out. */
+/**
+ * The line under a game's label: five places at most, then how many were left out. The place
+ * names take the display rule; the sentence and the count are shown as written.
+ */
 export function placesText(places: readonly string[]): string {
   if (places.length === 0) return NO_ENCOUNTERS;
-  const shown = places.slice(0, PLACES_SHOWN).join(', ');
+  const shown = places.slice(0, PLACES_SHOWN).map(displayName).join(', ');
   const more = places.length - PLACES_SHOWN;
   return more > 0 ? `${shown} +${more} locais` : shown;
 }
@@ -43,7 +46,7 @@ export function drawAvailability(
         attrs: { 'aria-current': selected ? 'true' : null },
       },
       h('strong', { class: 'availability__game' }, displayName(gameLabel(key))),
-      h('span', { class: 'availability__places' }, displayName(placesText(places))),
+      h('span', { class: 'availability__places' }, placesText(places)),
     );
   });
   replaceChildren(area, h('ul', { class: 'availability' }, items));

@@ -1,7 +1,14 @@
 /** The profile's online sheet: fetched, checked against what is shown, then drawn. */
 import type { App } from '../core/app';
 import { button, h, replaceChildren, type Child } from '../core/dom';
-import { abilityLabel, displayName, formatSpeciesName, moveLabel, TYPE_PT } from '../data/labels';
+import {
+  abilityLabel,
+  displayName,
+  formatSpeciesName,
+  moveLabel,
+  tenths,
+  TYPE_PT,
+} from '../data/labels';
 import { typeTags } from './type-tags';
 import { gameGen, typesInGen } from '../data/game-types';
 import { GAME_VERSIONS, gameLabel } from '../data/games';
@@ -60,11 +67,6 @@ function shownArea(app: App, name: string): HTMLElement | null {
   return app.frame.pageArea.querySelector<HTMLElement>(`[data-profile-area="${name}"]`);
 }
 
-/** Tenths as a one-decimal number with a point, whatever the locale. */
-export function tenths(value: number): string {
-  return (value / 10).toFixed(1);
-}
-
 export interface SheetValues {
   types: string[];
   /** The game's label, as its panels name it. */
@@ -81,7 +83,10 @@ export interface SheetValues {
   stats: { label: string; value: number }[];
   total: number;
   abilities: string;
+  /** In Portuguese; empty when only the category in another language is shown. */
   category: string;
+  /** The category in another language, where PokéAPI has none in Portuguese. */
+  otherCategory?: OtherDescription;
   description: string;
   /** Shown after the missing-description sentence; absent when Portuguese was found. */
   otherDescription?: OtherDescription;
@@ -118,6 +123,25 @@ function otherDescription(entries: readonly LocalText[]): OtherDescription | und
 export interface SheetGame {
   key: string;
   group: number;
+}
+
+/**
+ * The genus in Portuguese, else in Spanish or English with its mark; legendary, mythical and
+ * baby species keep that word beside it, and it alone stands when no genus is found.
+ */
+function categoryOf(species: SpeciesResource): Pick<SheetValues, 'category' | 'otherCategory'> {
+  const rank = species.isLegendary
+    ? 'Lendário'
+    : species.isMythical
+      ? 'Mítico'
+      : species.isBaby
+        ? 'Bebê'
+        : undefined;
+  const genus = firstPortuguese(species.genera)?.text;
+  if (genus) return { category: rank ? `${genus} · ${rank}` : genus };
+  const other = otherDescription(species.genera);
+  if (other) return { category: rank ?? '', otherCategory: other };
+  return { category: rank ?? 'Pokémon' };
 }
 
 const typeText = (slug: string): string =>
@@ -165,13 +189,7 @@ export function sheetValues(
     stats,
     total: stats.reduce((sum, s) => sum + s.value, 0),
     abilities,
-    category: species.isLegendary
-      ? 'Lendário'
-      : species.isMythical
-        ? 'Mítico'
-        : species.isBaby
-          ? 'Bebê'
-          : 'Pokémon',
+    ...categoryOf(species),
     description: portuguese ? cleanFlavour(flavour) : NO_DESCRIPTION,
     ...(other && { otherDescription: other }),
     moves,
@@ -261,6 +279,22 @@ function movesPanel(values: SheetValues): Child[] {
   ];
 }
 
+function categoryLine({ category, otherCategory: other }: SheetValues): HTMLElement {
+  return h(
+    'p',
+    { class: 'sheet__line sheet__category' },
+    h('strong', {}, 'Categoria:'),
+    ' ',
+    category,
+    other && [
+      category ? ' · ' : null,
+      h('strong', {}, other.caption),
+      ' ',
+      h('span', { attrs: { lang: other.lang } }, other.text),
+    ],
+  );
+}
+
 function sheetNodes(app: App, values: SheetValues): Child[] {
   return [
     typeTags(values.types),
@@ -286,7 +320,7 @@ function sheetNodes(app: App, values: SheetValues): Child[] {
     ),
     weaknessPanel(values),
     line('Habilidades:', values.abilities),
-    line('Categoria:', values.category),
+    categoryLine(values),
     line('Descrição da Monsteca:', values.description, 'sheet__description'),
     values.otherDescription &&
       h(

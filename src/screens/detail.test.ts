@@ -252,8 +252,8 @@ describe('profile sheet', () => {
     expect(root.querySelector<HTMLElement>('.profile-loading')?.hidden).toBe(true);
     const sheet = root.querySelector<HTMLElement>('[data-profile-area="sheet"]');
     expect([...(sheet?.querySelectorAll('.measure') ?? [])].map((m) => m.textContent)).toEqual([
-      'Altura0.4 m',
-      'Peso6.0 kg',
+      'Altura0,4 m',
+      'Peso6,0 kg',
       'EXP base112',
       'Taxa de captura190/255',
     ]);
@@ -476,6 +476,28 @@ describe('profile extras', () => {
     expect(lines[1]?.querySelector('b')).toBeNull();
   });
 
+  it('marks a category in another language and shows it as text', async () => {
+    const { app, root, flush } = profileApp(
+      pikachuBodies(
+        {},
+        {
+          is_legendary: true,
+          genera: [{ genus: '<i>Pokémon</i> Ratón', language: ref('es') }],
+        },
+      ),
+    );
+    app.openDetail(25);
+    await flush();
+    const line = root.querySelector('.sheet__category');
+    expect(line?.textContent).toBe('Categoria: Lendário · Em espanhol: <i>Pokémon</i> Ratón');
+    expect([...(line?.querySelectorAll('strong') ?? [])].map((s) => s.textContent)).toEqual([
+      'Categoria:',
+      'Em espanhol:',
+    ]);
+    expect(line?.querySelector('[lang="es"]')?.textContent).toBe('<i>Pokémon</i> Ratón');
+    expect(line?.querySelector('i')).toBeNull();
+  });
+
   it('draws no second paragraph beside a Portuguese description', async () => {
     const { app, root, flush } = profileApp(
       pikachuBodies(
@@ -547,9 +569,12 @@ describe('sheet values', () => {
     );
 
   it.each([
-    [{ height: 7, weight: 69 }, '0.7 m', '6.9 kg'],
-    [{ height: 20, weight: 1000 }, '2.0 m', '100.0 kg'],
-    [{ height: 0, weight: 1 }, '0.0 m', '0.1 kg'],
+    [{ height: 7, weight: 69 }, '0,7 m', '6,9 kg'],
+    [{ height: 17, weight: 905 }, '1,7 m', '90,5 kg'],
+    [{ height: 20, weight: 1000 }, '2,0 m', '100,0 kg'],
+    [{ height: 0, weight: 1 }, '0,0 m', '0,1 kg'],
+    [{ height: 145, weight: 9999 }, '14,5 m', '999,9 kg'],
+    [{ height: 1000, weight: 12345 }, '100,0 m', '1.234,5 kg'],
   ])('measures %j', (pokemon, height, weight) => {
     expect(values(pokemon)).toMatchObject({ height, weight });
   });
@@ -570,6 +595,53 @@ describe('sheet values', () => {
     [{}, 'Pokémon'],
   ])('category of %j is %s', (species, category) => {
     expect(values({}, species).category).toBe(category);
+  });
+
+  const genus = (language: string, text: string): Json => ({
+    genus: text,
+    language: ref(language),
+  });
+
+  it.each([
+    [
+      'Portuguese first',
+      {},
+      [genus('en', 'Mouse Pokémon'), genus('pt-br', 'Pokémon Rato')],
+      'Pokémon Rato',
+      undefined,
+    ],
+    [
+      'Portuguese beside the rank',
+      { is_legendary: true },
+      [genus('pt', 'Pokémon Genético')],
+      'Pokémon Genético · Lendário',
+      undefined,
+    ],
+    [
+      'Latin American Spanish before Spanish',
+      {},
+      [genus('en', 'Mouse Pokémon'), genus('es', 'Pokémon Ratón'), genus('es-419', 'Pokémon Rata')],
+      '',
+      { caption: 'Em espanhol:', lang: 'es', text: 'Pokémon Rata' },
+    ],
+    [
+      'English when Spanish is empty, the rank kept',
+      { is_baby: true },
+      [genus('es', ''), genus('fr', 'Pokémon Souris'), genus('en', 'Tiny Mouse Pokémon')],
+      'Bebê',
+      { caption: 'Em inglês:', lang: 'en', text: 'Tiny Mouse Pokémon' },
+    ],
+    [
+      'none in the three languages',
+      { is_mythical: true },
+      [genus('ja', 'ねずみポケモン')],
+      'Mítico',
+      undefined,
+    ],
+  ])('category: %s', (_case, flags, genera, category, other) => {
+    const v = values({}, { ...flags, genera });
+    expect(v.category).toBe(category);
+    expect(v.otherCategory).toEqual(other);
   });
 
   it.each([

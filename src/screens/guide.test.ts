@@ -47,6 +47,23 @@ describe('guide page', () => {
     expect(order(root)).toHaveLength(11);
   });
 
+  it('offers the same choice as a labelled select, the current game chosen', () => {
+    const { app, root } = open('Red');
+    const select = root.querySelector<HTMLSelectElement>('select#guide-game');
+    expect(root.querySelector('label[for="guide-game"]')?.textContent).toBe('Jogo do guia');
+    const options = [...(select?.options ?? [])];
+    expect(options.map((o) => o.textContent)).toEqual(
+      [...root.querySelectorAll('.game-buttons button')].map((b) => b.textContent),
+    );
+    expect(select?.value).toBe('Red');
+    if (!select) return;
+    select.value = 'Sun';
+    select.dispatchEvent(new Event('change'));
+    expect(app.state.game).toBe('Sun');
+    expect(panelTitles(root)[1]).toBe('Ordem dos ginásios de Alola');
+    expect(root.querySelector<HTMLSelectElement>('select#guide-game')?.value).toBe('Sun');
+  });
+
   it.each([
     ['LegendsArceus', 'Hisui'],
     ['LegendsZA', 'Kalos'],

@@ -35,6 +35,18 @@ export function guide(app: App, area: HTMLElement): void {
       game.label,
     ),
   );
+  // The same choice for narrow windows, where 38 buttons would fill screens (CSS shows one of them).
+  const gameSelect = h(
+    'select',
+    {
+      class: 'field field--select guide-game__select',
+      attrs: { id: 'guide-game', name: 'guide-game' },
+      onChange: (event) => setGame(app, (event.currentTarget as HTMLSelectElement).value),
+    },
+    [...GAMES].map(([gameKey, game]) => h('option', { props: { value: gameKey } }, game.label)),
+  );
+  // A game outside the catalogue leaves it without a chosen option.
+  gameSelect.value = key;
   const order = badgeListForGame(key).map((entry) =>
     h('li', {}, h('strong', {}, entry.name), ` — ${entry.city} · Líder: ${entry.leader}`),
   );
@@ -68,6 +80,12 @@ export function guide(app: App, area: HTMLElement): void {
           'Selecione jogos das gerações I a IX. A Monsteca Nacional inclui espécies modernas, mas a disponibilidade de cada Pokémon varia por título. Os locais mostrados vêm dos encontros registrados na PokéAPI e podem não incluir trocas ou eventos.',
         ),
         h('div', { class: 'game-buttons' }, gameButtons),
+        h(
+          'div',
+          { class: 'guide-game' },
+          h('label', { class: 'guide-game__label', attrs: { for: 'guide-game' } }, 'Jogo do guia'),
+          gameSelect,
+        ),
       ),
       panel(`Ordem dos ginásios de ${gameRegion(key)}`, h('ol', { class: 'gym-order' }, order)),
       panel(

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { NAV_PAGES, useHarness, type Device, type DeviceOptions } from './harness';
 
 const harness = useHarness();
@@ -125,5 +127,53 @@ describe('screen colours', () => {
       expect.soft(await device.accessibilityFindings(), `index in ${game}`).toEqual([]);
     }
     expect(colours.size).toBe(REGION_GAMES.length);
+  }, 60_000);
+});
+
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** Every axe-core finding on the page as drawn now, whatever its impact: rule, impact, nodes. */
+async function allFindings(device: Device): Promise<string[]> {
+  const loaded = await device.page.evaluate(() => 'axe' in window);
+  if (!loaded) await device.page.evaluate(AXE_SOURCE);
+  return device.page.evaluate(async () => {
+    interface Results {
+      violations: { id: string; impact?: string | null; nodes: { target: unknown[] }[] }[];
+    }
+    const axe = (window as unknown as { axe: { run(context: Node): Promise<Results> } }).axe;
+    const results = await axe.run(document);
+    return results.violations.map(
+      (v) => `${v.id} (${v.impact ?? '?'}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+  });
+}
+
+describe.each([
+  [320, 640],
+  [360, 780],
+  [1280, 900],
+])('at %i pixels wide, every impact counted', (width, height) => {
+  it('finds nothing on any page, scrolled to its end', async () => {
+    const device = await withTrainer({ width, height });
+    const pages: string[] = [];
+    for (const [name] of NAV_PAGES) {
+      await device.go(name);
+      await device.settled();
+      pages.push(name);
+      expect.soft(await allFindings(device), `${name} at ${width} px`).toEqual([]);
+      await device.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await device.settled();
+      expect.soft(await allFindings(device), `${name} at its end`).toEqual([]);
+    }
+    await device.go('▦ Monsteca');
+    await device.cards().first().click();
+    await device.pageArea.locator('.availability__item').first().waitFor({ timeout: 10_000 });
+    await device.settled();
+    pages.push('profile');
+    expect.soft(await allFindings(device), `profile at ${width} px`).toEqual([]);
+    expect(pages).toHaveLength(11);
   }, 60_000);
 });

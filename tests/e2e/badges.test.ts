@@ -11,7 +11,10 @@ const RSE_ANSWER =
 /** Picks a game from the guide's game buttons and opens the badges page. */
 async function badgesOf(device: Device, label: string): Promise<void> {
   await device.go('▤ Guia');
-  await device.pageArea.getByRole('button', { name: label, exact: true }).click();
+  // A phone's guide offers the games in a select instead of buttons.
+  const select = device.pageArea.getByLabel('Jogo do guia');
+  if (await select.isVisible()) await select.selectOption({ label });
+  else await device.pageArea.getByRole('button', { name: label, exact: true }).click();
   await device.go('★ Insígnias');
 }
 

@@ -119,6 +119,34 @@ describe.each([320, 1600])('game names at %i pixels wide', (width) => {
     }
     await device.expectAccessible();
     await device.go('▤ Guia');
+    if (width <= 700) {
+      // A phone's guide offers the games in its select: each name reads whole in it.
+      const select = device.pageArea.getByLabel('Jogo do guia');
+      const cut = await select.evaluate((el: HTMLSelectElement) => {
+        const style = getComputedStyle(el);
+        const room =
+          el.clientWidth -
+          parseFloat(style.paddingLeft) -
+          parseFloat(style.paddingRight) -
+          parseFloat(style.fontSize) * 1.2;
+        const probe = document.createElement('span');
+        probe.style.font = style.font;
+        probe.style.position = 'absolute';
+        probe.style.whiteSpace = 'pre';
+        document.body.append(probe);
+        const cut = [...el.options]
+          .map((option) => option.textContent)
+          .filter((text) => {
+            probe.textContent = text;
+            return probe.getBoundingClientRect().width > room;
+          });
+        probe.remove();
+        return { cut, size: parseFloat(style.fontSize), options: el.options.length };
+      });
+      expect(cut).toMatchObject({ cut: [], options: 38 });
+      expect(cut.size).toBeGreaterThanOrEqual(12);
+      return;
+    }
     const buttons = device.pageArea.locator('.game-buttons .button');
     for (let i = 0; i < (await buttons.count()); i++) {
       const fit = await fitOf(buttons.nth(i));

@@ -9,8 +9,8 @@ const harness = useHarness(shared ? 'shared' : 'fixtures');
 
 const SHEET_FAILED =
   'Não foi possível carregar a ficha online. Verifique a conexão; a lista e o progresso locais continuam disponíveis.';
-/** As shown: every word of an availability item starts with a capital. */
-const NO_ENCOUNTERS = 'Nenhum Encontro Selvagem Listado Na Base';
+/** A fixed sentence, shown as written: the display rule is for names. */
+const NO_ENCOUNTERS = 'Nenhum encontro selvagem listado na base';
 
 type Json = Record<string, unknown>;
 
@@ -92,8 +92,8 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
     const device = await openProfile(25);
     await waitSheet(device);
     await expect(sheet(device).locator('.measure').allTextContents()).resolves.toEqual([
-      'Altura0.4 m',
-      'Peso6.0 kg',
+      'Altura0,4 m',
+      'Peso6,0 kg',
       'EXP base112',
       'Taxa de captura190/255',
     ]);
@@ -110,7 +110,7 @@ describe.skipIf(!shared)('profile from real PokéAPI data', () => {
       'Kanto Rota 2 Sul Sentido Viridian Cidade',
     );
     await expect(itemText(device, 'Pokémon Espada')).resolves.toBe(
-      'Galar Rota 4, Rolling Fields Main, Stony Wilderness Main, Stony Wilderness Área 2, Stony Wilderness Área 3 +6 Locais',
+      'Galar Rota 4, Rolling Fields Main, Stony Wilderness Main, Stony Wilderness Área 2, Stony Wilderness Área 3 +6 locais',
     );
     await expect(
       availability(device).locator('.is-selected .availability__game').textContent(),
