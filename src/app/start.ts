@@ -20,8 +20,7 @@ import { STORE } from '../core/state';
 import { loadKeeping, replaceState, storedRecords, updateState } from '../core/state-door';
 import { startFollowing, takeOtherTab } from '../core/tab-sync';
 import { createStorageRoom } from '../core/storage-room';
-import { createCatalogue } from '../data/species';
-import { SEED_SPECIES } from '../data/seed-species';
+import { BUILT_IN_COUNT, createCatalogue, type SpeciesRecord } from '../data/species';
 import { spriteAddress } from '../data/sprites';
 import { loadNationalDex } from '../data/national';
 import { createFetcher } from '../online/fetcher';
@@ -35,6 +34,11 @@ import { applyTheme } from '../theme/theme';
 export interface PageTable {
   /** The drawer of each page name. */
   drawers: Readonly<Record<string, Drawer>>;
+  /**
+   * The built-in species list when it is at hand at start. Otherwise the catalogue starts
+   * without it and the pages that name or count species put it in when their code comes.
+   */
+  builtInSpecies?: readonly SpeciesRecord[];
 }
 
 export interface StartOptions {
@@ -57,7 +61,9 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     timers: platform.timers,
     clock: platform.clock,
   });
-  const catalogue = createCatalogue(SEED_SPECIES);
+  const catalogue = pages.builtInSpecies
+    ? createCatalogue(pages.builtInSpecies)
+    : createCatalogue([], BUILT_IN_COUNT);
   // An unreadable record is kept before anything is saved over it, so the player can still have it.
   const state = loadKeeping(room, platform.log);
   const hooks = { drawers: pages.drawers, afterDraw: [applyTheme, syncSoundButtons] };

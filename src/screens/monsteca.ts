@@ -457,7 +457,8 @@ export function clearFilters(app: App): void {
  * stand when the last wave ends. Resolves when the run is over.
  */
 export async function hydrateTypes(app: App, batch: readonly SpeciesRecord[]): Promise<void> {
-  const todo = batch.filter((record) => !app.apiCache.has(record.id));
+  // Species the built-in list types need no request; those a later list added do.
+  const todo = batch.filter((record) => record.t.length === 0 && !app.apiCache.has(record.id));
   let loaded = 0;
   for (let i = 0; i < todo.length; i += WAVE_SIZE) {
     // Asked before each wave: the device may go offline while one loads.

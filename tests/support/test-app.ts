@@ -1,12 +1,16 @@
 import type { App } from '../../src/core/app';
-import { startApp } from './all-pages';
+import { startApp as startOver, type PageTable } from '../../src/app/start';
+import { ALL_PAGES } from './all-pages';
 import { fakePlatform, type FakePlatform } from './fake-platform';
 
 export const API = 'http://127.0.0.1:9/api/v2';
 export const SPRITES = 'http://127.0.0.1:9';
 
-/** Starts the whole app in the test document with fake adapters. */
-export function startTestApp(platform: FakePlatform = fakePlatform()): {
+/** Starts the whole app in the test document with fake adapters, every page at hand. */
+export function startTestApp(
+  platform: FakePlatform = fakePlatform(),
+  pages: PageTable = ALL_PAGES,
+): {
   app: App;
   platform: FakePlatform;
   root: HTMLElement;
@@ -14,6 +18,9 @@ export function startTestApp(platform: FakePlatform = fakePlatform()): {
   document.body.replaceChildren();
   const root = document.createElement('div');
   document.body.append(root);
-  const app = startApp({ platform, root, apiBase: API, spriteBase: SPRITES, events: document });
+  const app = startOver(
+    { platform, root, apiBase: API, spriteBase: SPRITES, events: document },
+    pages,
+  );
   return { app, platform, root };
 }
