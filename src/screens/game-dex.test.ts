@@ -341,7 +341,7 @@ describe('a game whose group lists several dexes', () => {
   });
 
   it('marks every one of its dexes as not to be had when one is missing', async () => {
-    const served = { ...KALOS };
+    const served: Record<string, unknown> = { ...KALOS };
     delete served[`${API}/pokedex/kalos-mountain`];
     const { app, root } = emeraldApp({ served });
     app.state.game = 'X';
