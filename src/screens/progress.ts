@@ -1,7 +1,6 @@
 import type { App } from '../core/app';
 import {
-  BACKUP_REMINDER,
-  backupDue,
+  backupReminder,
   canUndoImport,
   downloadUnreadable,
   exportSave,
@@ -128,6 +127,11 @@ function unreadablePanel(app: App): HTMLElement | null {
   );
 }
 
+function reminderLine(app: App): HTMLElement | null {
+  const text = backupReminder(app);
+  return text === null ? null : h('p', { class: 'panel__text backup-reminder' }, text);
+}
+
 export function progress(app: App, area: HTMLElement): void {
   const size = app.catalogue.records.length;
   const seen = app.state.seen.length;
@@ -188,7 +192,7 @@ export function progress(app: App, area: HTMLElement): void {
           'Exporte seus registros para guardar ou importe um backup neste navegador.',
         ),
         h('p', { class: 'panel__text' }, lastBackupLine(app)),
-        backupDue(app) ? h('p', { class: 'panel__text backup-reminder' }, BACKUP_REMINDER) : null,
+        reminderLine(app),
         h(
           'div',
           { class: 'button-row' },
