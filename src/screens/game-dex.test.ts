@@ -341,8 +341,9 @@ describe('a game whose group lists several dexes', () => {
   });
 
   it('marks every one of its dexes as not to be had when one is missing', async () => {
-    const served: Record<string, unknown> = { ...KALOS };
-    delete served[`${API}/pokedex/kalos-mountain`];
+    const served = Object.fromEntries(
+      Object.entries(KALOS).filter(([address]) => !address.endsWith('/kalos-mountain')),
+    );
     const { app, root } = emeraldApp({ served });
     app.state.game = 'X';
     await settle(10);
