@@ -298,6 +298,39 @@ function phoneLine(times: number[]): string {
   return `  in a phone's window (${PHONE_WINDOW.join('×')}) at CPU 4× slower (${times.length} keystrokes): ${medianAndP95(times)}`;
 }
 
+/**
+ * The index opened on a phone's window at CPU 4× slower, as a mobile audit runs it: what it
+ * asks the service for types, and whether its first cards are drawn with them.
+ */
+async function phoneIndexOpen(
+  browser: Browser,
+  origin: string,
+): Promise<{ typeRequests: number; untypedCards: number }> {
+  const [width, height] = PHONE_WINDOW;
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/v2\/pokemon\/\d+$/.test(request.url())) asked.push(request.url());
+  });
+  const client = await context.newCDPSession(page);
+  await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/`);
+  await page.locator('.splash').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByRole('button', { name: '▦ Monsteca', exact: true }).click();
+  await page.locator('.card-grid .species-card').first().waitFor({ timeout: 20_000 });
+  // Long enough for the background loading a draw starts to have asked.
+  await page.waitForTimeout(1500);
+  const untypedCards = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('.card-grid .species-card')]
+        .slice(0, 12)
+        .filter((card) => !card.querySelector('.type-tag')).length,
+  );
+  await context.close();
+  return { typeRequests: asked.length, untypedCards };
+}
+
 /** The index opened and the words typed, at full speed and at CPU 4× slower; prints both. */
 async function keystrokesAlone(browser: Browser, origin: string): Promise<void> {
   const { context, full, slowedRound } = await typingIndex(browser, origin, 1280, 900);
@@ -499,6 +532,13 @@ try {
   console.log(`  stand-in requests: ${standIn.requests.length}`);
   await context.close();
 
+  const phoneOpen = await phoneIndexOpen(browser, site.origin);
+  console.log(
+    `National index opened in a phone's window (${PHONE_WINDOW.join('×')}) at CPU 4× slower`,
+  );
+  console.log(`  /pokemon/ requests for types: ${phoneOpen.typeRequests}`);
+  console.log(`  of its first 12 cards, drawn without types: ${phoneOpen.untypedCards}`);
+
   const targets = [
     coldTarget,
     target('keystroke with layout, median', quantile(withLayout, 0.5), 4),
@@ -506,6 +546,8 @@ try {
     target('keystroke with layout at CPU 4× slower, median', quantile(slowed, 0.5), 8),
     target('keystroke with layout at CPU 4× slower, p95', quantile(slowed, 0.95), 16),
     ...freshTargets(fresh, freshPhone),
+    target('phone index open, /pokemon/ requests', phoneOpen.typeRequests, 0, ''),
+    target('phone index open, first 12 cards without types', phoneOpen.untypedCards, 0, ''),
   ];
 
   console.log('First load, Chromium 1280×900');

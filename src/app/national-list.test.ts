@@ -26,40 +26,40 @@ const entries = (from: number, to: number) =>
   }));
 
 describe('loadNationalDex', () => {
-  it('grows the catalogue, keeps the seed names and redraws the home counter', async () => {
-    const { app, root, release } = listApp(entries(1, 1025));
-    expect(root.querySelector('.counter__value')?.textContent).toBe('386');
-    await release();
-    expect(app.catalogue.records).toHaveLength(1025);
-    expect(app.catalogue.get(152)?.n).toBe('Pokémon #152');
-    expect(app.catalogue.get(1025)?.n).toBe('Species 1025');
+  it('grows the catalogue, keeps the built-in names and redraws the home counter', async () => {
+    const { app, root, release } = listApp(entries(1, 1100));
     expect(root.querySelector('.counter__value')?.textContent).toBe('1025');
+    await release();
+    expect(app.catalogue.records).toHaveLength(1100);
+    expect(app.catalogue.get(152)).toEqual({ id: 152, n: 'Chikorita', t: ['Planta'] });
+    expect(app.catalogue.get(1100)).toEqual({ id: 1100, n: 'Species 1100', t: [] });
+    expect(root.querySelector('.counter__value')?.textContent).toBe('1100');
   });
 
   it('keeps the index filters, and goes back to the first 60 cards', async () => {
-    const { app, root, release } = listApp(entries(387, 1025));
+    const { app, root, release } = listApp(entries(1026, 1100));
     app.go('monsteca');
     const search = root.querySelector<HTMLInputElement>('[name="dex-search"]');
     const gen = root.querySelector<HTMLSelectElement>('[name="dex-gen"]');
     if (!search || !gen) throw new Error('no fields');
     search.value = 'species';
     search.dispatchEvent(new Event('input'));
-    gen.value = '4';
+    gen.value = 'all';
     gen.dispatchEvent(new Event('change'));
     expect(root.querySelector('.result-line__count')?.textContent).toBe(
       '0 resultado(s) · mostrando 0',
     );
     await release();
     expect(root.querySelector<HTMLInputElement>('[name="dex-search"]')?.value).toBe('species');
-    expect(root.querySelector<HTMLSelectElement>('[name="dex-gen"]')?.value).toBe('4');
-    expect(root.querySelector('.tag')?.textContent).toBe('1025 POKÉMON');
+    expect(root.querySelector<HTMLSelectElement>('[name="dex-gen"]')?.value).toBe('all');
+    expect(root.querySelector('.tag')?.textContent).toBe('1100 POKÉMON');
     expect(root.querySelector('.result-line__count')?.textContent).toBe(
-      '107 resultado(s) · mostrando 60',
+      '75 resultado(s) · mostrando 60',
     );
   });
 
   it('keeps the text, focus and caret of the focused field across the redraw', async () => {
-    const { app, root, release } = listApp(entries(387, 400));
+    const { app, root, release } = listApp(entries(1026, 1040));
     app.go('monsteca');
     const search = root.querySelector<HTMLInputElement>('[name="dex-search"]');
     if (!search) throw new Error('no search');
@@ -76,7 +76,7 @@ describe('loadNationalDex', () => {
   });
 
   it('keeps unsent text of a field the state does not hold', async () => {
-    const { app, release } = listApp(entries(387, 400));
+    const { app, release } = listApp(entries(1026, 1040));
     // A page with a free text field of its own, as the centre's question is.
     app.go('home');
     const input = document.createElement('input');
@@ -105,7 +105,7 @@ describe('loadNationalDex', () => {
     expect(app.offline).toBe(true);
     expect(root.querySelector('.status-bar__text')?.textContent).toBe('MODO LOCAL');
     expect(platform.warnings.map((w) => w[0])).toEqual([LOCAL_MODE_WARNING]);
-    expect(app.catalogue.records).toHaveLength(386);
+    expect(app.catalogue.records).toHaveLength(1025);
   });
 
   it('takes a list without results as a failure that the next start asks again', async () => {
@@ -115,7 +115,7 @@ describe('loadNationalDex', () => {
     const before = startTestApp(first);
     await settle(10);
     expect(before.app.offline).toBe(true);
-    expect(before.app.catalogue.records).toHaveLength(386);
+    expect(before.app.catalogue.records).toHaveLength(1025);
     expect(storage.keys().some((key) => key.endsWith(LIST))).toBe(false);
 
     const second = fakePlatform({ storage });

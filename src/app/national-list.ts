@@ -29,6 +29,11 @@ export async function loadNationalDex(
     return;
   }
   app.catalogue.add(newRecords(list, (id) => app.catalogue.has(id)));
+  // A profile opened from an address the list has only now is seen from now on.
+  const id = app.currentId;
+  if (app.page === 'detail' && app.catalogue.has(id) && !app.state.seen.includes(id)) {
+    app.update((state) => void state.seen.push(id), { redraw: false });
+  }
   const putBack = keepFields();
   app.render();
   putBack();

@@ -3,35 +3,54 @@
  * styles are fetched on first use, so the first load stays small. The offline worker precaches
  * their files, so a visit without a network still opens them.
  */
-import { drawLater, later } from '../core/page-loader';
+import type { Drawer } from '../core/app';
+import { seeOpenProfile } from '../core/navigation';
+import { drawLater, later, type Later } from '../core/page-loader';
 import { home } from '../screens/home';
 import type { PageTable } from './start';
 
+/** Every species named and typed; too big for the first load, so it comes with its pages. */
+const BUILT_IN = later(() => import('../data/seed-species'));
+
+/** A page that names or counts species: its code and the built-in list come together. */
+function withSpecies<T>(load: () => Promise<T>): Later<T> {
+  return later(async () => (await Promise.all([load(), BUILT_IN.fetch()]))[0]);
+}
+
+/** The page's drawer, with the built-in list put into the catalogue before its first drawing. */
+function speciesPage(drawer: Drawer): Drawer {
+  return (app, area) => {
+    const list = BUILT_IN.get();
+    if (list && app.catalogue.fill(list.SEED_SPECIES)) seeOpenProfile(app);
+    return drawer(app, area);
+  };
+}
+
 const LATER = {
-  monsteca: later(() => import('../screens/monsteca')),
-  detail: later(() => import('../screens/detail')),
-  team: later(() => import('../screens/team')),
+  monsteca: withSpecies(() => import('../screens/monsteca')),
+  detail: withSpecies(() => import('../screens/detail')),
+  team: withSpecies(() => import('../screens/team')),
   guide: later(() => import('../screens/guide')),
   badges: later(() => import('../screens/badges/badges')),
-  central: later(() => import('../screens/centre/central')),
-  progress: later(() => import('../screens/progress')),
+  central: withSpecies(() => import('../screens/centre/central')),
+  progress: withSpecies(() => import('../screens/progress')),
   games: later(() => import('../screens/games')),
-  favorites: later(() => import('../screens/favorites')),
+  favorites: withSpecies(() => import('../screens/favorites')),
   settings: later(() => import('../screens/settings')),
 };
 
 export const PAGES: PageTable = {
   drawers: {
     home,
-    monsteca: drawLater('monsteca', LATER.monsteca, (m) => m.monsteca),
-    detail: drawLater('detail', LATER.detail, (m) => m.detail),
-    team: drawLater('team', LATER.team, (m) => m.team),
+    monsteca: drawLater('monsteca', LATER.monsteca, (m) => speciesPage(m.monsteca)),
+    detail: drawLater('detail', LATER.detail, (m) => speciesPage(m.detail)),
+    team: drawLater('team', LATER.team, (m) => speciesPage(m.team)),
     guide: drawLater('guide', LATER.guide, (m) => m.guide),
     badges: drawLater('badges', LATER.badges, (m) => m.badges),
-    central: drawLater('central', LATER.central, (m) => m.central),
-    progress: drawLater('progress', LATER.progress, (m) => m.progress),
+    central: drawLater('central', LATER.central, (m) => speciesPage(m.central)),
+    progress: drawLater('progress', LATER.progress, (m) => speciesPage(m.progress)),
     games: drawLater('games', LATER.games, (m) => m.games),
-    favorites: drawLater('favorites', LATER.favorites, (m) => m.favorites),
+    favorites: drawLater('favorites', LATER.favorites, (m) => speciesPage(m.favorites)),
     settings: drawLater('settings', LATER.settings, (m) => m.settings),
   },
   ask(app, question) {

@@ -28,8 +28,7 @@ import {
 } from '../core/state-door';
 import { takeOtherTab } from '../core/tab-sync';
 import { createStorageRoom } from '../core/storage-room';
-import { createCatalogue } from '../data/species';
-import { SEED_SPECIES } from '../data/seed-species';
+import { BUILT_IN_COUNT, createCatalogue, type SpeciesRecord } from '../data/species';
 import { spriteAddress } from '../data/sprites';
 import { createFetcher } from '../online/fetcher';
 import { apiAddresses } from '../online/resources';
@@ -45,6 +44,11 @@ export interface PageTable {
   drawers: Readonly<Record<PageName, Drawer>>;
   /** Puts a question to the centre and opens it. */
   ask(app: App, question: string): void;
+  /**
+   * The built-in species list when it is at hand at start. Otherwise the catalogue starts
+   * without it and the pages that name or count species put it in when their code comes.
+   */
+  builtInSpecies?: readonly SpeciesRecord[];
 }
 
 export interface StartOptions {
@@ -67,7 +71,9 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     timers: platform.timers,
     clock: platform.clock,
   });
-  const catalogue = createCatalogue(SEED_SPECIES);
+  const catalogue = pages.builtInSpecies
+    ? createCatalogue(pages.builtInSpecies)
+    : createCatalogue([], BUILT_IN_COUNT);
   // An unreadable record is kept before anything is saved over it, so the player can still have it.
   useDeviceClock(platform.clock);
   const opened = openStored(room, platform.log);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform, fakeStorage } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
 import { backupDate } from './backup-date';
-import { BACKUP_REMINDER } from './backup';
+import { BACKUP_REMINDER, FIRST_BACKUP_REMINDER } from './backup';
 import { STORE } from './state';
 import { fromStored, repairsMade } from './state-repairs';
 
@@ -37,6 +37,7 @@ describe('the date of the last backup', () => {
     expect(repairsMade(fromStored({ lastBackup: text }))).toBe(kept ? 0 : 1);
     app.go('progress');
     expect(root.textContent.includes('Nenhum backup exportado ainda.')).toBe(!kept);
-    expect(root.textContent.includes(BACKUP_REMINDER)).toBe(!kept);
+    expect(root.textContent.includes(FIRST_BACKUP_REMINDER)).toBe(!kept);
+    expect(root.textContent.includes(BACKUP_REMINDER)).toBe(false);
   });
 });

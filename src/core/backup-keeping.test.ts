@@ -12,6 +12,7 @@ import type { App } from './app';
 import {
   BACKUP_REMINDER,
   exportSave,
+  FIRST_BACKUP_REMINDER,
   IMPORT_DONE,
   IMPORT_PARTLY,
   importSave,
@@ -42,18 +43,24 @@ function started(stored?: string, storage: FakeStorage = fakeStorage()) {
 describe('the reminder to export a backup', () => {
   const now = Date.UTC(2026, 11, 22, 12, 0);
   it.each([
-    ['never exported, with marks', undefined, [4], 'Nenhum backup exportado ainda.', true],
-    ['never exported, nothing marked', undefined, [], 'Nenhum backup exportado ainda.', false],
-    ['exported 2 days ago', now - 2 * DAY, [4], 'Último backup: 20/12/2026', false],
-    ['exported 40 days ago, with marks', now - 40 * DAY, [4], 'Último backup: 12/11/2026', true],
     [
-      'exported 40 days ago, nothing marked',
-      now - 40 * DAY,
-      [],
-      'Último backup: 12/11/2026',
-      false,
+      'never exported, with marks',
+      undefined,
+      [4],
+      'Nenhum backup exportado ainda.',
+      FIRST_BACKUP_REMINDER,
     ],
-  ])('%s', (_, at, caught, line, reminded) => {
+    ['never exported, nothing marked', undefined, [], 'Nenhum backup exportado ainda.', null],
+    ['exported 2 days ago', now - 2 * DAY, [4], 'Último backup: 20/12/2026', null],
+    [
+      'exported 40 days ago, with marks',
+      now - 40 * DAY,
+      [4],
+      'Último backup: 12/11/2026',
+      BACKUP_REMINDER,
+    ],
+    ['exported 40 days ago, nothing marked', now - 40 * DAY, [], 'Último backup: 12/11/2026', null],
+  ])('%s', (_, at, caught, line, reminder) => {
     const record = {
       caught,
       ...(at === undefined ? {} : { lastBackup: new Date(at).toISOString() }),
@@ -62,14 +69,13 @@ describe('the reminder to export a backup', () => {
     app.go('progress');
     const texts = [...root.querySelectorAll('.panel__text')].map((p) => p.textContent);
     expect(texts).toContain(line);
-    expect(texts.includes(BACKUP_REMINDER)).toBe(reminded);
-    if (reminded) {
+    const reminders = [BACKUP_REMINDER, FIRST_BACKUP_REMINDER];
+    expect(texts.filter((t) => reminders.includes(t))).toEqual(reminder === null ? [] : [reminder]);
+    if (reminder !== null) {
       // Above the buttons of its panel.
-      const reminder = [...root.querySelectorAll('p')].find(
-        (p) => p.textContent === BACKUP_REMINDER,
-      );
-      const row = reminder?.parentElement?.querySelector('.button-row');
-      expect(reminder?.compareDocumentPosition(row as Node)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+      const shown = [...root.querySelectorAll('p')].find((p) => p.textContent === reminder);
+      const row = shown?.parentElement?.querySelector('.button-row');
+      expect(shown?.compareDocumentPosition(row as Node)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
     }
     app.go('settings');
     const data = [...root.querySelectorAll('section, div')].find((el) =>
@@ -87,6 +93,7 @@ describe('the reminder to export a backup', () => {
     expect(JSON.parse(platform.downloads[0]?.text ?? '{}').lastBackup).toBe(at);
     expect(root.textContent).toContain('Último backup: 22/12/2026');
     expect(root.textContent).not.toContain(BACKUP_REMINDER);
+    expect(root.textContent).not.toContain(FIRST_BACKUP_REMINDER);
   });
 
   it('leaves a record without it as it was, byte for byte, and writes it once exported', () => {

@@ -183,3 +183,11 @@ export function backupDue(app: App): boolean {
 }
 
 export const BACKUP_REMINDER = 'Faz tempo que você não salva uma cópia: exporte um backup.';
+export const FIRST_BACKUP_REMINDER =
+  'Você ainda não exportou um backup: exporte um para guardar uma cópia.';
+
+/** The reminder the progress page shows, if a backup is due: a record never exported says so. */
+export function backupReminder(app: App): string | null {
+  if (!backupDue(app)) return null;
+  return lastBackupAt(app) === null ? FIRST_BACKUP_REMINDER : BACKUP_REMINDER;
+}

@@ -59,14 +59,14 @@ describe('navigation', () => {
     expect(app.page).toBe('monsteca');
   });
 
-  it('records each opened species once, in order, even outside the catalogue', () => {
+  it('records each opened species once, in order, and never one outside the catalogue', () => {
     const { app, platform } = startTestApp();
     app.openDetail(25);
     app.openDetail(4);
     app.openDetail('25');
     app.openDetail(5000);
-    expect(app.state.seen).toEqual([25, 4, 5000]);
-    expect(JSON.parse(platform.storage.data.get(STORE) ?? '{}').seen).toEqual([25, 4, 5000]);
+    expect(app.state.seen).toEqual([25, 4]);
+    expect(JSON.parse(platform.storage.data.get(STORE) ?? '{}').seen).toEqual([25, 4]);
     expect(app.frame.pageArea.textContent).toBe('VoltarPokémon não encontrado.');
     app.frame.pageArea.querySelector('button')?.click();
     expect(app.page).toBe('monsteca');

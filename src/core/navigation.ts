@@ -72,13 +72,26 @@ export function openDetail(app: App, id: number | string): void {
   app.currentId = speciesId;
   const fromElsewhere = app.page !== 'detail';
   app.page = 'detail';
+  // Only a species a list holds is seen; one whose list is still to come is marked on its arrival.
   app.update((state) => {
-    if (!state.seen.includes(speciesId)) state.seen.push(speciesId);
+    if (app.catalogue.has(speciesId) && !state.seen.includes(speciesId)) {
+      state.seen.push(speciesId);
+    }
   });
   noteVisit(app);
   // A profile opened from a list starts at its top, the heading that takes the focus in view;
   // a stage pressed on the profile keeps the place, so the line stays under the finger.
   if (fromElsewhere) app.platform.window.scrollToTop('instant');
+}
+
+/**
+ * Marks the profile shown as seen once a list has come that holds its species: opened from an
+ * address before that, it wasn't yet.
+ */
+export function seeOpenProfile(app: App): void {
+  const id = app.currentId;
+  if (app.page !== 'detail' || !app.catalogue.has(id) || app.state.seen.includes(id)) return;
+  app.update((state) => void state.seen.push(id), { redraw: false });
 }
 
 export function clock(app: App): void {

@@ -6,17 +6,34 @@ import { TYPE_PT } from './labels';
 import { chartForGen } from './type-chart';
 
 /**
- * The built-in labels are generation 1's; these species took other types from a generation on
- * (slugs). PokéAPI's `past_types` say the same for species already loaded.
+ * The built-in labels are each species' current types; these species had others (slugs) up to
+ * a generation, as PokéAPI's `past_types` say for species already loaded.
  */
-export const SEED_TYPES_SINCE: Readonly<Record<number, readonly [number, readonly string[]]>> = {
-  35: [6, ['fairy']],
-  36: [6, ['fairy']],
-  39: [6, ['normal', 'fairy']],
-  40: [6, ['normal', 'fairy']],
-  81: [2, ['electric', 'steel']],
-  82: [2, ['electric', 'steel']],
-  122: [6, ['psychic', 'fairy']],
+export const SEED_TYPES_UNTIL: Readonly<Record<number, readonly [number, readonly string[]]>> = {
+  35: [5, ['normal']],
+  36: [5, ['normal']],
+  39: [5, ['normal']],
+  40: [5, ['normal']],
+  81: [1, ['electric']],
+  82: [1, ['electric']],
+  122: [5, ['psychic']],
+  173: [5, ['normal']],
+  174: [5, ['normal']],
+  175: [5, ['normal']],
+  176: [5, ['normal', 'flying']],
+  183: [5, ['water']],
+  184: [5, ['water']],
+  209: [5, ['normal']],
+  210: [5, ['normal']],
+  280: [5, ['psychic']],
+  281: [5, ['psychic']],
+  282: [5, ['psychic']],
+  298: [5, ['normal']],
+  303: [5, ['steel']],
+  439: [5, ['psychic']],
+  468: [5, ['normal', 'flying']],
+  546: [5, ['grass']],
+  547: [5, ['grass']],
 };
 
 /** The generation a game plays in; undefined for a key outside the catalogue (the newest rules). */
@@ -69,8 +86,8 @@ export function builtInTypesInGen(
   gen: number | undefined,
 ): string[] {
   const first = labels.flatMap((label) => SLUG_BY_LABEL.get(label) ?? []);
-  const later = Object.hasOwn(SEED_TYPES_SINCE, id) ? SEED_TYPES_SINCE[id] : undefined;
+  const earlier = Object.hasOwn(SEED_TYPES_UNTIL, id) ? SEED_TYPES_UNTIL[id] : undefined;
   // A record without labels knows nothing of its types, in any generation.
-  const moved = later && first.length > 0 && (gen === undefined || gen >= later[0]);
-  return known(moved ? later[1] : first, gen);
+  const before = earlier && first.length > 0 && gen !== undefined && gen <= earlier[0];
+  return known(before ? earlier[1] : first, gen);
 }

@@ -55,7 +55,7 @@ const GAME_TABLE = [
   ['BrilliantDiamond', 'Pokémon Diamante Brilhante', 'Sinnoh', 'brilliant-diamond', 8],
   ['ShiningPearl', 'Pokémon Pérola Reluzente', 'Sinnoh', 'shining-pearl', 8],
   ['LegendsArceus', 'Pokémon Lendas: Arceus', 'Hisui', 'legends-arceus', 8],
-  ['LegendsZA', 'Pokémon Lendas: Z-A', 'Kalos', 'legends-z-a', 9],
+  ['LegendsZA', 'Pokémon Lendas: Z-A', 'Kalos', 'legends-za', 9],
   ['Scarlet', 'Pokémon Escarlate', 'Paldea', 'scarlet', 9],
   ['Violet', 'Pokémon Violeta', 'Paldea', 'violet', 9],
 ] as const satisfies readonly (readonly [string, string, Region, string, number])[];
@@ -86,4 +86,51 @@ export function gameLabel(key: string): string {
 /** The region a game counts as; a key outside the catalogue counts as Kanto. */
 export function gameRegion(key: string): Region {
   return GAMES.get(key)?.region ?? 'Kanto';
+}
+
+/** One list of a game's "Dex" choice: the service's dex name, or '' for its group's first dex. */
+export interface DexChoice {
+  dex: string;
+  label: string;
+}
+
+const KALOS: readonly DexChoice[] = [
+  { dex: 'kalos-central', label: 'Dex de Kalos (Centro)' },
+  { dex: 'kalos-coastal', label: 'Dex de Kalos (Litoral)' },
+  { dex: 'kalos-mountain', label: 'Dex de Kalos (Montanha)' },
+];
+const GALAR: readonly DexChoice[] = [
+  { dex: 'galar', label: 'Dex de Galar' },
+  { dex: 'isle-of-armor', label: 'Dex da Ilha da Armadura' },
+  { dex: 'crown-tundra', label: 'Dex da Tundra Coroada' },
+];
+const PALDEA: readonly DexChoice[] = [
+  { dex: 'paldea', label: 'Dex de Paldea' },
+  { dex: 'kitakami', label: 'Dex de Kitakami' },
+  { dex: 'blueberry', label: 'Dex do Mirtilo' },
+];
+
+/**
+ * Games whose version group lists several dexes, each numbered from its own start. Other games
+ * offer their group's first dex alone: Sun and Moon's island dexes are parts of the Alola one.
+ */
+const SEVERAL_DEXES: ReadonlyMap<string, readonly DexChoice[]> = new Map([
+  ['X', KALOS],
+  ['Y', KALOS],
+  ['Sword', GALAR],
+  ['Shield', GALAR],
+  ['Scarlet', PALDEA],
+  ['Violet', PALDEA],
+  [
+    'LegendsZA',
+    [
+      { dex: 'lumiose-city', label: 'Dex de Lumiose' },
+      { dex: 'hyperspace', label: 'Dex do Hiperespaço' },
+    ],
+  ],
+]);
+
+/** The regional lists a game's "Dex" choice offers after the national one, in order. */
+export function gameDexChoices(key: string): readonly DexChoice[] {
+  return SEVERAL_DEXES.get(key) ?? [{ dex: '', label: `Dex de ${gameRegion(key)}` }];
 }

@@ -1,59 +1,71 @@
+import { Dex } from '@pkmn/dex';
+import pokemon from 'pokemon';
 import { describe, expect, it } from 'vitest';
-import { TYPE_LABELS_IN_ORDER } from './labels';
+import { formatSpeciesName, NAME_FIX, TYPE_PT, type TypeSlug } from './labels';
 import { SEED_SPECIES } from './seed-species';
+import { sharedAnswer, warnWhenAbsent } from '../../tests/support/shared-pokeapi';
 
 const byId = new Map(SEED_SPECIES.map((r) => [r.id, r]));
-const kanto = SEED_SPECIES.filter((r) => r.id <= 151);
+const fixedNames = new Set(Object.values(NAME_FIX));
+
+const shared = warnWhenAbsent('the check against the real species list');
+
+/** The current types of species `num` in @pkmn/dex, as labels. */
+function dexLabels(num: number): string[] {
+  const [species, ...more] = Dex.species.all().filter((s) => s.num === num && !s.forme);
+  if (!species || more.length > 0) throw new Error(`expected one base species for #${num}`);
+  return species.types.map((type) => TYPE_PT[type.toLowerCase() as TypeSlug].label);
+}
 
 describe('SEED_SPECIES', () => {
-  it('holds ids 1 to 386 in ascending order without gaps', () => {
-    expect(SEED_SPECIES.map((r) => r.id)).toEqual(Array.from({ length: 386 }, (_, i) => i + 1));
+  it('holds every species of the national list, 1 to 1025, in order and without gaps', () => {
+    expect(SEED_SPECIES.map((r) => r.id)).toEqual(Array.from({ length: 1025 }, (_, i) => i + 1));
+    expect(SEED_SPECIES).toHaveLength(pokemon.all('en').length);
   });
 
-  it('gives ids 1-151 one or two known labels, 89 single and 62 double, none from later generations', () => {
-    const known = new Set<string>(TYPE_LABELS_IN_ORDER);
-    for (const record of kanto) {
-      expect(record.t.length, record.n).toBeGreaterThanOrEqual(1);
-      expect(record.t.length, record.n).toBeLessThanOrEqual(2);
-      for (const label of record.t) expect(known.has(label), `${record.n}: ${label}`).toBe(true);
-      expect(
-        record.t.some((l) => l === 'Sombrio' || l === 'Aço' || l === 'Fada'),
-        record.n,
-      ).toBe(false);
+  it('names every species as the pokemon package does, or by its fixed name', () => {
+    const renamed: string[] = [];
+    for (const record of SEED_SPECIES) {
+      const english = pokemon.getName(record.id, 'en').replaceAll("'", '’');
+      if (record.n === english) continue;
+      expect(fixedNames.has(record.n), `#${record.id} ${record.n} for ${english}`).toBe(true);
+      renamed.push(record.n);
     }
-    expect(kanto.filter((r) => r.t.length === 1)).toHaveLength(89);
-    expect(kanto.filter((r) => r.t.length === 2)).toHaveLength(62);
+    // Most fixed names spell the English name as it is; the rest are the ones that differ.
+    expect(renamed).toEqual(['Código Zero']);
+    expect(SEED_SPECIES.filter((r) => r.n.includes("'") || /^Pokémon/.test(r.n))).toEqual([]);
+  });
+
+  it('gives every species its current types from @pkmn/dex, main type first', () => {
+    for (const record of SEED_SPECIES) {
+      expect(record.t, `#${record.id} ${record.n}`).toEqual(dexLabels(record.id));
+    }
   });
 
   it.each([
     [29, 'Nidoran♀', ['Veneno']],
-    [32, 'Nidoran♂', ['Veneno']],
     [83, 'Farfetch’d', ['Normal', 'Voador']],
-    [122, 'Mr. Mime', ['Psíquico']],
-    [81, 'Magnemite', ['Elétrico']],
-    [35, 'Clefairy', ['Normal']],
-    [39, 'Jigglypuff', ['Normal']],
-    [6, 'Charizard', ['Fogo', 'Voador']],
+    [35, 'Clefairy', ['Fada']],
+    [152, 'Chikorita', ['Planta']],
+    [196, 'Espeon', ['Psíquico']],
+    [249, 'Lugia', ['Psíquico', 'Voador']],
+    [669, 'Flabébé', ['Fada']],
+    [700, 'Sylveon', ['Fada']],
+    [772, 'Código Zero', ['Normal']],
+    [1001, 'Wo-Chien', ['Sombrio', 'Planta']],
+    [1025, 'Pecharunt', ['Veneno', 'Fantasma']],
   ])('record %i is %s with %j', (id, name, types) => {
     expect(byId.get(id)).toEqual({ id, n: name, t: types });
   });
 
-  it('writes apostrophes typographically', () => {
-    expect(SEED_SPECIES.filter((r) => r.n.includes("'"))).toEqual([]);
-  });
-
-  it('names ids 152-251 as placeholders without types', () => {
-    for (let id = 152; id <= 251; id++) {
-      expect(byId.get(id)).toEqual({ id, n: `Pokémon #${id}`, t: [] });
-    }
-  });
-
-  it('gives ids 252-386 English names and no types', () => {
-    expect(byId.get(252)?.n).toBe('Treecko');
-    expect(byId.get(386)?.n).toBe('Deoxys');
-    for (const record of SEED_SPECIES.filter((r) => r.id >= 252)) {
-      expect(record.t, record.n).toEqual([]);
-      expect(record.n, String(record.id)).not.toMatch(/^Pokémon/);
+  it.skipIf(!shared)('names each species of PokéAPI’s real list as its slug formats', () => {
+    const list = sharedAnswer('/api/v2/pokemon-species') as {
+      results: { name: string; url: string }[];
+    };
+    expect(list.results).toHaveLength(SEED_SPECIES.length);
+    for (const { name, url } of list.results) {
+      const id = Number(url.split('/').filter(Boolean).pop());
+      expect(byId.get(id)?.n, name).toBe(formatSpeciesName(name));
     }
   });
 });

@@ -15,6 +15,14 @@ export interface Catalogue {
   has(id: number): boolean;
   /** Appends records and re-sorts by id; ids already held are skipped. */
   add(records: readonly SpeciesRecord[]): void;
+  /**
+   * Puts in the built-in list the catalogue was started without, once: species it lacks are
+   * added, and those the national list brought first take its names and types. A name a profile
+   * gave is kept. Tells whether it put the list in now.
+   */
+  fill(builtIn: readonly SpeciesRecord[]): boolean;
+  /** The number of species, counting the built-in ones still to come. */
+  size(): number;
   /** Gives a record a new name, remembering the one it had unless that was a placeholder. */
   rename(id: number, name: string): void;
   /** The names a record had before its renames, oldest first. */
@@ -25,30 +33,63 @@ export interface Catalogue {
 const PLACEHOLDER = /^Pokémon #\d+$/;
 const NONE: readonly string[] = [];
 
-export function createCatalogue(seed: readonly SpeciesRecord[]): Catalogue {
-  const records: SpeciesRecord[] = seed.map((r) => ({ id: r.id, n: r.n, t: [...r.t] }));
+/** How many species the built-in list holds: every one of the national list, ids 1 to 1025. */
+export const BUILT_IN_COUNT = 1025;
+
+/**
+ * A catalogue over `seed`. Started with `awaiting`, it counts ids 1 to `awaiting` as the
+ * built-in list still to come, until `fill` puts it in.
+ */
+export function createCatalogue(seed: readonly SpeciesRecord[], awaiting = 0): Catalogue {
+  const copy = (r: SpeciesRecord): SpeciesRecord => ({ id: r.id, n: r.n, t: [...r.t] });
+  const records: SpeciesRecord[] = seed.map(copy);
   const byId = new Map<number, SpeciesRecord>();
   for (const record of records) byId.set(record.id, record);
   // Kept for the run only, like the names themselves: a player who learned a species' English
   // name still finds it after its profile gave it the Portuguese one.
   const former = new Map<number, string[]>();
+  const renamed = new Set<number>();
+  let pending = awaiting;
+  const add = (added: readonly SpeciesRecord[]): void => {
+    for (const record of added) {
+      if (byId.has(record.id)) continue;
+      records.push(record);
+      byId.set(record.id, record);
+    }
+    records.sort((a, b) => a.id - b.id);
+  };
   return {
     records,
     get: (id) => byId.get(id),
     has: (id) => byId.has(id),
-    add(added) {
-      for (const record of added) {
-        if (byId.has(record.id)) continue;
-        records.push(record);
-        byId.set(record.id, record);
+    add,
+    fill(builtIn) {
+      if (pending === 0) return false;
+      pending = 0;
+      const added: SpeciesRecord[] = [];
+      for (const record of builtIn) {
+        const held = byId.get(record.id);
+        if (!held) {
+          added.push(copy(record));
+          continue;
+        }
+        if (!renamed.has(record.id)) held.n = record.n;
+        if (held.t.length === 0) held.t = [...record.t];
       }
-      records.sort((a, b) => a.id - b.id);
+      add(added);
+      return true;
+    },
+    size() {
+      if (pending === 0) return records.length;
+      const inRange = records.filter((r) => r.id <= pending).length;
+      return records.length + pending - inRange;
     },
     rename(id, name) {
       const record = byId.get(id);
       if (!record || record.n === name) return;
       const old = record.n;
       record.n = name;
+      renamed.add(id);
       if (PLACEHOLDER.test(old)) return;
       const names = former.get(id) ?? [];
       if (!names.includes(old)) names.push(old);

@@ -231,6 +231,8 @@ export function firstPortuguese(entries: readonly LocalText[]): LocalText | unde
 export interface Stage {
   id: number;
   slug: string;
+  /** The species it evolves from; none for the chain's first. */
+  from?: number;
 }
 
 /**
@@ -243,9 +245,9 @@ export function readChainStages(root: unknown): Stage[] | null {
   const stages: Stage[] = [];
   const seen = new Set<number>();
   // An explicit stack: a hostile chain nested thousands deep can't exhaust the call stack.
-  const todo: [unknown, number][] = [[root, 1]];
+  const todo: [unknown, number, number | undefined][] = [[root, 1, undefined]];
   while (todo.length > 0 && stages.length < MAX_CHAIN_SPECIES) {
-    const [node, depth] = todo.pop() as [unknown, number];
+    const [node, depth, from] = todo.pop() as [unknown, number, number | undefined];
     if (!isRecord(node) || !isRecord(node.species)) return null;
     const id = idFromAddress(node.species.url);
     if (!(id > 0)) return null;
@@ -254,10 +256,12 @@ export function readChainStages(root: unknown): Stage[] | null {
     if (seen.has(id)) continue;
     seen.add(id);
     const slug = node.species.name;
-    stages.push({ id, slug: typeof slug === 'string' ? slug : '' });
+    const stage: Stage = { id, slug: typeof slug === 'string' ? slug : '' };
+    if (from !== undefined) stage.from = from;
+    stages.push(stage);
     if (depth >= MAX_CHAIN_DEPTH) continue;
     const children = bounded(next, MAX_CHAIN_SPECIES) ?? [];
-    for (let i = children.length - 1; i >= 0; i--) todo.push([children[i], depth + 1]);
+    for (let i = children.length - 1; i >= 0; i--) todo.push([children[i], depth + 1, id]);
   }
   return stages;
 }

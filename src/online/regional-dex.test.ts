@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { REFUSED, type FetchJSON, type Reader } from './fetcher';
 import { apiAddresses } from './resources';
+import { gameDexChoices } from '../data/games';
+import { sharedAnswer, warnWhenAbsent } from '../../tests/support/shared-pokeapi';
 import {
-  combineDexes,
   loadRegionalDex,
   MAX_DEX_ENTRIES,
   readPokedex,
@@ -60,10 +61,15 @@ describe('the regional list of a game', () => {
   it('follows version, version group and dex, in the dex order', async () => {
     const { fetchJSON, asked } = fetcherOf(EMERALD);
     await expect(loadRegionalDex(fetchJSON, api, 'Emerald')).resolves.toEqual([
-      { id: 252, entry: 1 },
-      { id: 253, entry: 2 },
-      { id: 254, entry: 3 },
-      { id: 63, entry: 39 },
+      {
+        name: 'hoenn',
+        entries: [
+          { id: 252, entry: 1 },
+          { id: 253, entry: 2 },
+          { id: 254, entry: 3 },
+          { id: 63, entry: 39 },
+        ],
+      },
     ]);
     expect(asked).toEqual([
       `${API}/version/emerald`,
@@ -72,8 +78,8 @@ describe('the regional list of a game', () => {
     ]);
   });
 
-  it('puts several dexes one after another, a species kept at its first place', async () => {
-    const { fetchJSON } = fetcherOf({
+  it('takes the first dex alone where the others are its parts, asking none of them', async () => {
+    const { fetchJSON, asked } = fetcherOf({
       [`${API}/version/sun`]: version('sun-moon'),
       [`${API}/version-group/sun-moon/`]: group('original-alola', 'original-melemele'),
       [`${API}/pokedex/original-alola`]: pokedex([
@@ -87,10 +93,44 @@ describe('the regional list of a game', () => {
       ]),
     });
     await expect(loadRegionalDex(fetchJSON, api, 'Sun')).resolves.toEqual([
-      { id: 722, entry: 1 },
-      { id: 723, entry: 2 },
-      { id: 731, entry: 5 },
+      {
+        name: 'original-alola',
+        entries: [
+          { id: 722, entry: 1 },
+          { id: 723, entry: 2 },
+        ],
+      },
     ]);
+    expect(asked).not.toContain(`${API}/pokedex/original-melemele`);
+  });
+
+  it('keeps each named dex a list of its own, numbered from its own start', async () => {
+    const { fetchJSON } = fetcherOf({
+      [`${API}/version/x`]: version('x-y'),
+      [`${API}/version-group/x-y/`]: group('kalos-central', 'kalos-coastal', 'kalos-mountain'),
+      [`${API}/pokedex/kalos-central`]: pokedex([[1, 650]]),
+      [`${API}/pokedex/kalos-coastal`]: pokedex([
+        [1, 425],
+        [2, 650],
+      ]),
+      [`${API}/pokedex/kalos-mountain`]: pokedex([[1, 50]]),
+    });
+    const dexes = await loadRegionalDex(fetchJSON, api, 'X');
+    expect(dexes?.map((d) => [d.name, d.entries.map((e) => `${e.entry}:${e.id}`)])).toEqual([
+      ['kalos-central', ['1:650']],
+      ['kalos-coastal', ['1:425', '2:650']],
+      ['kalos-mountain', ['1:50']],
+    ]);
+  });
+
+  it('gives nothing when the group lacks a dex the choice names', async () => {
+    const { fetchJSON } = fetcherOf({
+      [`${API}/version/x`]: version('x-y'),
+      [`${API}/version-group/x-y/`]: group('kalos-central', 'kalos-coastal'),
+      [`${API}/pokedex/kalos-central`]: pokedex([[1, 650]]),
+      [`${API}/pokedex/kalos-coastal`]: pokedex([[1, 425]]),
+    });
+    await expect(loadRegionalDex(fetchJSON, api, 'X')).resolves.toBeNull();
   });
 
   it.each([
@@ -107,8 +147,11 @@ describe('the regional list of a game', () => {
   it.each<[string, Record<string, unknown>, string]>([
     [
       'a version group without dexes',
-      { [`${API}/version/legends-z-a`]: version('za'), [`${API}/version-group/za/`]: group() },
-      'LegendsZA',
+      {
+        [`${API}/version/emerald`]: version('emerald'),
+        [`${API}/version-group/emerald/`]: group(),
+      },
+      'Emerald',
     ],
     ['a version the service doesn’t know', {}, 'Ruby'],
     ['a game outside the catalogue', {}, 'Stadium'],
@@ -165,23 +208,47 @@ describe('readers of the three answers', () => {
     expect(readPokedex(pokedex(long))).toBeNull();
     expect(readPokedex(pokedex(long.slice(0, MAX_DEX_ENTRIES)))).toHaveLength(MAX_DEX_ENTRIES);
   });
+});
 
-  it('keeps a repeated species at its first place across dexes', () => {
-    expect(
-      combineDexes([
-        [
-          { id: 1, entry: 1 },
-          { id: 2, entry: 2 },
-        ],
-        [
-          { id: 2, entry: 1 },
-          { id: 3, entry: 2 },
-        ],
-      ]),
-    ).toEqual([
-      { id: 1, entry: 1 },
-      { id: 2, entry: 2 },
-      { id: 3, entry: 2 },
-    ]);
+const KALOS_LABELS = ['Dex de Kalos (Centro)', 'Dex de Kalos (Litoral)', 'Dex de Kalos (Montanha)'];
+const GALAR_LABELS = ['Dex de Galar', 'Dex da Ilha da Armadura', 'Dex da Tundra Coroada'];
+const PALDEA_LABELS = ['Dex de Paldea', 'Dex de Kitakami', 'Dex do Mirtilo'];
+
+const shared = warnWhenAbsent('the regional lists of the real version groups');
+
+/** The real answers, their addresses written absolute as the live service writes them. */
+const realFetch = ((address: string, read?: Reader<unknown>): Promise<unknown> => {
+  const path = address.slice(API.length).replace(/\/$/, '');
+  const text = JSON.stringify(sharedAnswer(`/api/v2${path}`)).replaceAll('"/api/v2/', `"${API}/`);
+  const value: unknown = read ? read(JSON.parse(text)) : JSON.parse(text);
+  return value === null ? Promise.reject(new Error(REFUSED)) : Promise.resolve(value);
+}) as FetchJSON;
+
+describe.skipIf(!shared)('the regional lists of the real version groups', () => {
+  it.each<[string, string[], string[], number]>([
+    ['X', ['kalos-central', 'kalos-coastal', 'kalos-mountain'], KALOS_LABELS, 1],
+    ['Shield', ['galar', 'isle-of-armor', 'crown-tundra'], GALAR_LABELS, 1],
+    ['Scarlet', ['paldea', 'kitakami', 'blueberry'], PALDEA_LABELS, 1],
+    ['Sun', ['original-alola'], ['Dex de Alola'], 1],
+    ['Black2', ['updated-unova'], ['Dex de Unova'], 0],
+    ['LegendsZA', ['lumiose-city', 'hyperspace'], ['Dex de Lumiose', 'Dex do Hiperespaço'], 1],
+    ['HeartGold', ['updated-johto'], ['Dex de Johto'], 1],
+  ])('%s: its own dexes, each numbered once from its start', async (game, names, labels, first) => {
+    const dexes = await loadRegionalDex(realFetch, api, game);
+    expect(dexes?.map((d) => d.name)).toEqual(names);
+    expect(gameDexChoices(game).map((c) => c.label)).toEqual(labels);
+    for (const { name, entries } of dexes ?? []) {
+      const numbers = entries.map((e) => e.entry);
+      expect(new Set(numbers).size, name).toBe(numbers.length);
+      expect(new Set(entries.map((e) => e.id)).size, name).toBe(entries.length);
+      expect(numbers[0], name).toBe(first);
+    }
+  });
+
+  it('starts Black 2’s Unova dex at Victini, number 0, and HeartGold’s Johto dex at Chikorita', async () => {
+    const unova = await loadRegionalDex(realFetch, api, 'Black2');
+    expect(unova?.[0]?.entries[0]).toEqual({ id: 494, entry: 0 });
+    const johto = await loadRegionalDex(realFetch, api, 'HeartGold');
+    expect(johto?.[0]?.entries[0]).toEqual({ id: 152, entry: 1 });
   });
 });

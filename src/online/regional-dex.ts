@@ -1,5 +1,5 @@
 /** A game's own species list: its version, the version's group, and the group's dexes in order. */
-import { GAME_VERSIONS } from '../data/games';
+import { gameDexChoices, GAME_VERSIONS } from '../data/games';
 import type { FetchJSON } from './fetcher';
 import { isRecord } from '../data/objects';
 import { idFromAddress, type ApiAddresses } from './resources';
@@ -53,39 +53,37 @@ export function readPokedex(value: unknown): RegionalEntry[] | null {
   return entries.sort((a, b) => a.entry - b.entry);
 }
 
-/** The dexes one after another, each species kept at its first place. */
-export function combineDexes(dexes: readonly (readonly RegionalEntry[])[]): RegionalEntry[] {
-  const placed = new Set<number>();
-  const list: RegionalEntry[] = [];
-  for (const dex of dexes) {
-    for (const item of dex) {
-      if (placed.has(item.id)) continue;
-      placed.add(item.id);
-      list.push(item);
-    }
-  }
-  return list;
+/** One dex of a game as the service lists it, entries in regional order. */
+export interface RegionalDex {
+  name: string;
+  entries: RegionalEntry[];
 }
 
 /**
- * The regional list of a game, or null when it can't be had: a failed request at any step, an
- * answer of another shape, a version the service doesn't know or a group without dexes.
+ * The dexes a game's choice names, in its order ('' names the group's first), or null when they
+ * can't be had: a failed request at any step, an answer of another shape, a version the service
+ * doesn't know, a group without one of them, or a dex without species.
  */
 export async function loadRegionalDex(
   fetchJSON: FetchJSON,
   api: ApiAddresses,
   game: string,
-): Promise<RegionalEntry[] | null> {
+): Promise<RegionalDex[] | null> {
   const slug = GAME_VERSIONS.get(game);
   if (slug === undefined) return null;
   try {
     // Each answer is read by the fetcher, so one of another shape is kept nowhere.
     const group = await fetchJSON(api.version(slug), readVersion);
-    const names = await fetchJSON(api.versionGroup(group), readVersionGroup);
-    if (names.length === 0) return null;
-    const dexes = await Promise.all(names.map((name) => fetchJSON(api.pokedex(name), readPokedex)));
-    const list = combineDexes(dexes);
-    return list.length > 0 ? list : null;
+    const listed = await fetchJSON(api.versionGroup(group), readVersionGroup);
+    // Each dex numbers from its own start, so each stays a list of its own.
+    const names = gameDexChoices(game).map(({ dex }) => (dex === '' ? listed[0] : dex));
+    if (names.some((name) => name === undefined || !listed.includes(name))) return null;
+    const wanted = names as string[];
+    const dexes = await Promise.all(
+      wanted.map((name) => fetchJSON(api.pokedex(name), readPokedex)),
+    );
+    if (dexes.some((entries) => entries.length === 0)) return null;
+    return dexes.map((entries, i) => ({ name: wanted[i] ?? '', entries }));
   } catch {
     return null;
   }

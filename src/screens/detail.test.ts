@@ -378,24 +378,24 @@ describe('profile sheet', () => {
       species: { name, url: `/pokemon-species/${id}/` },
     });
     const { app, root, flush } = profileApp({
-      '/pokemon/782': pokemonOf(782, { moves: [{ move: ref('secret-of-the-sword') }] }),
-      '/pokemon-species/782': speciesOf(782, {
+      '/pokemon/1101': pokemonOf(1101, { moves: [{ move: ref('secret-of-the-sword') }] }),
+      '/pokemon-species/1101': speciesOf(1101, {
         names: [{ name: 'Jangmo-o', language: ref('en') }],
         evolution_chain: { url: `${API}/evolution-chain/397/` },
       }),
       '/evolution-chain/397/': {
         chain: {
-          ...species(782, 'jangmo-o'),
-          evolves_to: [{ ...species(783, 'hakamo-o'), evolves_to: [species(784, 'kommo-o')] }],
+          ...species(1101, 'jangmo-o'),
+          evolves_to: [{ ...species(1102, 'hakamo-o'), evolves_to: [species(1103, 'kommo-o')] }],
         },
       },
-      '/pokemon/782/encounters': [
+      '/pokemon/1101/encounters': [
         { location_area: ref('mt-moon-entrance'), version_details: [{ version: ref('red') }] },
       ],
     });
-    // A lower-case name, as a list written elsewhere could hold; 783 and 784 are unknown here.
-    app.catalogue.add([{ id: 782, n: 'jangmo-o', t: [] }]);
-    app.openDetail(782);
+    // A lower-case name, as a list written elsewhere could hold; 1102 and 1103 are unknown here.
+    app.catalogue.add([{ id: 1101, n: 'jangmo-o', t: [] }]);
+    app.openDetail(1101);
     await flush();
     expect(text(root, 'h1')).toBe('Jangmo-o');
     expect(root.querySelector<HTMLImageElement>('.profile-art__image')?.alt).toBe('Jangmo-o');
@@ -409,7 +409,7 @@ describe('profile sheet', () => {
     ]);
     const red = root.querySelector('.availability__item');
     expect(red?.textContent).toBe('Pokémon VermelhoMonte Moon Entrada');
-    expect(app.catalogue.get(782)?.n).toBe('jangmo-o');
+    expect(app.catalogue.get(1101)?.n).toBe('jangmo-o');
   });
 
   it('shows markup from every PokéAPI text as text', async () => {
@@ -439,7 +439,7 @@ describe('profile extras', () => {
     [...root.querySelectorAll('.profile-art .type-tag')].map((t) => t.textContent);
 
   it.each([
-    ['has no local types', 782, [], ['dragon', 'fighting'], ['Dragão', 'Lutador']],
+    ['has no local types', 1101, [], ['dragon', 'fighting'], ['Dragão', 'Lutador']],
     ['has other local types', 25, ['Elétrico'], ['fire'], ['Fogo']],
   ])('fills the art panel’s types from the loaded entry when the species %s', async (...args) => {
     const [, id, local, slugs, shown] = args;

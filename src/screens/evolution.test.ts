@@ -85,7 +85,7 @@ async function flush(app: ReturnType<typeof startTestApp>['app']): Promise<void>
 }
 
 describe('loadEvolution', () => {
-  it('draws stages with arrows between neighbours, names from the catalogue or the slug', async () => {
+  it('draws stages with arrows, names from the catalogue or the slug formatted', async () => {
     const { app, platform, root } = await withEvolutionArea();
     platform.fakeHttp.routes.set(CHAIN, () => ({
       body: { chain: node(133, 'eevee', node(134, 'vaporeon'), node(9999, 'mystery-mon')) },
@@ -100,12 +100,80 @@ describe('loadEvolution', () => {
       '→',
       'Vaporeon',
       '→',
-      'Mystery-mon',
+      'Mystery Mon',
     ]);
     const images = [...root.querySelectorAll<HTMLImageElement>('.evo-stage img')];
     expect(images.map((img) => img.alt)).toEqual(['', '', '']);
     root.querySelectorAll<HTMLButtonElement>('.evo-stage')[1]?.click();
     expect(open).toHaveBeenCalledWith(134);
+  });
+
+  /** The row as text: a stage's name, "→", and each branch in brackets. */
+  function shape(el: Element): string {
+    return [...el.children]
+      .map((child) => {
+        if (child.classList.contains('evo-stage')) return child.textContent;
+        if (child.classList.contains('evo-arrow')) return '→';
+        if (child.classList.contains('evo-branch')) return `[${shape(child)}]`;
+        return shape(child);
+      })
+      .join(' ');
+  }
+
+  it.each([
+    [
+      'a root with several evolutions: the root, then each on a branch of its own',
+      node(133, 'eevee', node(134, 'vaporeon'), node(135, 'jolteon'), node(136, 'flareon')),
+      'Eevee [→ Vaporeon] [→ Jolteon] [→ Flareon]',
+    ],
+    [
+      'branches of two stages each',
+      node(
+        265,
+        'wurmple',
+        node(266, 'silcoon', node(267, 'beautifly')),
+        node(268, 'cascoon', node(269, 'dustox')),
+      ),
+      'Wurmple [→ Silcoon → Beautifly] [→ Cascoon → Dustox]',
+    ],
+    [
+      'a line that branches at its second stage',
+      node(280, 'ralts', node(281, 'kirlia', node(282, 'gardevoir'), node(475, 'gallade'))),
+      'Ralts → Kirlia [→ Gardevoir] [→ Gallade]',
+    ],
+    [
+      'a line without branches',
+      node(1, 'bulbasaur', node(2, 'ivysaur', node(3, 'venusaur'))),
+      'Bulbasaur → Ivysaur → Venusaur',
+    ],
+  ])('draws %s', async (_name, chain, expected) => {
+    const { app, platform, root } = await withEvolutionArea();
+    platform.fakeHttp.routes.set(CHAIN, () => ({ body: { chain } }));
+    void loadEvolution(app, CHAIN, 133);
+    await flush(app);
+    const row = root.querySelector('.evo-row');
+    if (!row) throw new Error('no row');
+    expect(shape(row)).toBe(expected);
+    // No arrow leads from the end of one branch into the next.
+    for (const branch of row.querySelectorAll('.evo-branch')) {
+      expect(branch.firstElementChild?.firstElementChild?.classList.contains('evo-arrow')).toBe(
+        true,
+      );
+    }
+  });
+
+  it('names a stage of the second generation from the built-in list', async () => {
+    const { app, platform, root } = await withEvolutionArea();
+    platform.fakeHttp.routes.set(CHAIN, () => ({
+      body: { chain: node(133, 'eevee', node(196, 'espeon'), node(197, 'umbreon')) },
+    }));
+    void loadEvolution(app, CHAIN, 133);
+    await flush(app);
+    expect([...root.querySelectorAll('.evo-stage')].map((s) => s.textContent)).toEqual([
+      'Eevee',
+      'Espeon',
+      'Umbreon',
+    ]);
   });
 
   it('shows its failure text only while the same species is open', async () => {

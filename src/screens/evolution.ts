@@ -1,7 +1,7 @@
 /** The evolution line of the open profile: a row of stage buttons, and their pop on request. */
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
-import { displayName } from '../data/labels';
+import { displayName, formatSpeciesName } from '../data/labels';
 import { readEvolutionChain, type Stage } from '../online/readers';
 
 export const EVOLUTION_UNAVAILABLE = 'Linha evolutiva indisponível.';
@@ -14,7 +14,7 @@ export function shownEvolutionArea(app: App): HTMLElement | null {
 }
 
 function stageButton(app: App, stage: Stage, animate: boolean): HTMLButtonElement {
-  const name = app.catalogue.get(stage.id)?.n ?? stage.slug;
+  const name = app.catalogue.get(stage.id)?.n ?? formatSpeciesName(stage.slug);
   const img = h('img', {
     class: 'evo-stage__image pixelated',
     attrs: {
@@ -38,6 +38,59 @@ function stageButton(app: App, stage: Stage, animate: boolean): HTMLButtonElemen
   );
 }
 
+/** The arrow wraps with the stage it leads to, never alone at a row's end. */
+function step(...content: HTMLElement[]): HTMLElement {
+  return h(
+    'span',
+    { class: 'evo-step' },
+    h('span', { class: 'evo-arrow', attrs: { 'aria-hidden': 'true' } }, '→'),
+    ...content,
+  );
+}
+
+/**
+ * A stage and what it evolves into: one next stage follows it on the row; several stand as
+ * branches, each on a line of its own, so no arrow leads from one branch to the next.
+ */
+function lineFrom(
+  app: App,
+  stage: Stage,
+  next: ReadonlyMap<number, readonly Stage[]>,
+  animate: boolean,
+): HTMLElement[] {
+  const own = stageButton(app, stage, animate);
+  const after = next.get(stage.id) ?? [];
+  const [only] = after;
+  if (after.length === 1 && only) {
+    const [first, ...rest] = lineFrom(app, only, next, animate);
+    return first ? [own, step(first), ...rest] : [own];
+  }
+  if (after.length === 0) return [own];
+  return [
+    own,
+    h(
+      'ul',
+      { class: 'evo-branches' },
+      after.map((branch) =>
+        h('li', { class: 'evo-branch' }, step(...lineFrom(app, branch, next, animate))),
+      ),
+    ),
+  ];
+}
+
+/** The row of a walked chain, from its first stage. */
+function evolutionRow(app: App, stages: readonly Stage[], animate: boolean): HTMLElement {
+  const next = new Map<number, Stage[]>();
+  for (const stage of stages) {
+    if (stage.from === undefined) continue;
+    const list = next.get(stage.from) ?? [];
+    list.push(stage);
+    next.set(stage.from, list);
+  }
+  const [first] = stages;
+  return h('div', { class: 'evo-row' }, first ? lineFrom(app, first, next, animate) : []);
+}
+
 /** Only while the same species is open and its profile shows an evolution area. */
 function areaFor(app: App, id: number): HTMLElement | null {
   return app.currentId === id ? shownEvolutionArea(app) : null;
@@ -49,21 +102,7 @@ export async function loadEvolution(app: App, address: string, id: number): Prom
   try {
     const stages = await app.fetchJSON(address, readEvolutionChain);
     const animate = !app.platform.motion.prefersReducedMotion();
-    row = h(
-      'div',
-      { class: 'evo-row' },
-      stages.map((stage, i) =>
-        i === 0
-          ? stageButton(app, stage, animate)
-          : // The arrow wraps with the stage it leads to, never alone at a row's end.
-            h(
-              'span',
-              { class: 'evo-step' },
-              h('span', { class: 'evo-arrow', attrs: { 'aria-hidden': 'true' } }, '→'),
-              stageButton(app, stage, animate),
-            ),
-      ),
-    );
+    row = evolutionRow(app, stages, animate);
   } catch {
     const area = areaFor(app, id);
     if (area) replaceChildren(area, h('p', { class: 'profile-note' }, EVOLUTION_UNAVAILABLE));

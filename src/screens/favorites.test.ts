@@ -24,17 +24,17 @@ describe('favourites', () => {
 
   it('neither shows nor counts ids the catalogue lacks, and keeps them marked', () => {
     const { app, root } = startTestApp();
-    app.state.favorites = [900, 4];
+    app.state.favorites = [1100, 4];
     app.go('favorites');
     expect(numbers(root)).toEqual(['#004']);
     expect(root.querySelector('.tag')?.textContent).toBe('1 FAVORITOS');
-    app.state.favorites = [900];
+    app.state.favorites = [1100];
     app.render();
     expect(root.querySelector('.panel__title')?.textContent).toBe('Ainda sem favoritos');
     expect(root.querySelector('.tag')?.textContent).toBe('0 FAVORITOS');
-    app.catalogue.add([{ id: 900, n: 'Kleavor', t: [] }]);
+    app.catalogue.add([{ id: 1100, n: 'Species 1100', t: [] }]);
     app.render();
-    expect(numbers(root)).toEqual(['#900']);
+    expect(numbers(root)).toEqual(['#1100']);
   });
 
   it('shows the empty panel whose button leads to the index', () => {

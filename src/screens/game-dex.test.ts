@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
 
-/** Hoenn as Emerald lists it, cut short, plus a species the seed catalogue doesn't hold. */
+/** Hoenn as Emerald lists it, cut short, plus a species the built-in list doesn't hold. */
 const HOENN: readonly (readonly [number, number])[] = [
   [1, 252],
   [2, 253],
@@ -12,7 +12,7 @@ const HOENN: readonly (readonly [number, number])[] = [
   [6, 257],
   [39, 63],
   [40, 64],
-  [150, 900],
+  [150, 1100],
   [202, 386],
 ];
 
@@ -101,7 +101,7 @@ describe('the index’s own-dex choice', () => {
     choose(root, 'dex-list', 'regional');
     expect(resultLine(root)).toBe('Carregando a dex de Hoenn…');
     await vi.waitFor(() => expect(resultLine(root)).toBe('9 resultado(s) · mostrando 9'));
-    // 900 is outside the seed catalogue, so it is left out.
+    // 1100 is outside the catalogue, so it is left out.
     expect(cardLines(root)).toEqual([
       '#252 Hoenn nº 001',
       '#253 Hoenn nº 002',
@@ -131,9 +131,13 @@ describe('the index’s own-dex choice', () => {
     choose(root, 'dex-gen', '1');
     expect(cardLines(root)).toEqual(['#063 Hoenn nº 039', '#064 Hoenn nº 040']);
     choose(root, 'dex-gen', 'all');
-    // Abra and Kadabra carry local labels: Psíquico.
+    // Abra, Kadabra and Deoxys carry local labels: Psíquico.
     choose(root, 'dex-type', 'Psíquico');
-    expect(cardLines(root)).toEqual(['#063 Hoenn nº 039', '#064 Hoenn nº 040']);
+    expect(cardLines(root)).toEqual([
+      '#063 Hoenn nº 039',
+      '#064 Hoenn nº 040',
+      '#386 Hoenn nº 202',
+    ]);
     choose(root, 'dex-list', 'national');
     expect(cardLines(root).slice(0, 2)).toEqual(['#063', '#064']);
   });
@@ -187,10 +191,12 @@ describe('the index’s own-dex choice', () => {
     app.go('monsteca');
     choose(root, 'dex-list', 'regional');
     await vi.waitFor(() => expect(cardLines(root)[0]).toBe('#252 Hoenn nº 001'));
-    deliver({ body: { results: [{ name: 'nine-hundred', url: `${API}/pokemon-species/900/` }] } });
+    deliver({
+      body: { results: [{ name: 'eleven-hundred', url: `${API}/pokemon-species/1100/` }] },
+    });
     await vi.waitFor(() => expect(resultLine(root)).toBe('10 resultado(s) · mostrando 10'));
     expect(dexField(root).value).toBe('regional');
-    expect(cardLines(root)[8]).toBe('#900 Hoenn nº 150');
+    expect(cardLines(root)[8]).toBe('#1100 Hoenn nº 150');
   });
 
   it.each<[string, { local?: boolean; served?: Record<string, unknown> }]>([
@@ -214,7 +220,7 @@ describe('the index’s own-dex choice', () => {
       expect(dexOptions(root)[1]).toEqual(['regional', 'Dex de Hoenn indisponível', true]),
     );
     expect(dexField(root).value).toBe('national');
-    expect(resultLine(root)).toBe('386 resultado(s) · mostrando 60');
+    expect(resultLine(root)).toBe('1025 resultado(s) · mostrando 60');
     expect(cardLines(root).slice(0, 2)).toEqual(['#001', '#002']);
   });
 });
@@ -232,27 +238,123 @@ describe('the progress card of the game’s own dex', () => {
   it('counts the caught species of the list against its size', async () => {
     const { app, root } = emeraldApp();
     await settle(10);
-    app.state.caught = [252, 63, 1, 900];
+    app.state.caught = [252, 63, 1, 1100];
     app.go('progress');
     expect(dexCard(root)).toEqual({
       title: 'Dex de Hoenn',
       count: 'Carregando a dex de Hoenn…',
       share: null,
     });
-    await vi.waitFor(() => expect(dexCard(root).count).toBe('3/10 capturados'));
+    await vi.waitFor(() => expect(dexCard(root).count).toBe('Dex de Hoenn: 3/10 capturados'));
     expect(dexCard(root).share).toBe('0.3');
     // The three cards before it are as they were.
     expect(root.querySelectorAll('.stat-card')).toHaveLength(3);
   });
 
   it.each([
-    ['in local mode', { local: true }],
-    ['when a request fails', { served: {} }],
-  ])('reads “indisponível sem conexão” %s', async (_case, options) => {
+    ['in local mode', { local: true }, 'indisponível sem conexão'],
+    ['when a request fails while online', { served: {} }, 'indisponível'],
+  ])('says why the list is missing %s', async (_case, options, text) => {
     const { app, root } = emeraldApp(options);
     await settle(10);
     app.go('progress');
-    await vi.waitFor(() => expect(dexCard(root).count).toBe('indisponível sem conexão'));
+    await vi.waitFor(() => expect(dexCard(root).count).toBe(text));
     expect(dexCard(root).share).toBeNull();
+  });
+});
+
+/** X's three Kalos dexes, each numbered from 1, cut short. */
+const KALOS = {
+  [`${API}/version/x`]: {
+    name: 'x',
+    version_group: { name: 'x-y', url: `${API}/version-group/25/` },
+  },
+  [`${API}/version-group/25/`]: {
+    name: 'x-y',
+    pokedexes: ['kalos-central', 'kalos-coastal', 'kalos-mountain'].map((name) => ({
+      name,
+      url: `${API}/pokedex/${name}/`,
+    })),
+  },
+  ...Object.fromEntries(
+    (
+      [
+        ['kalos-central', [650, 651]],
+        ['kalos-coastal', [425, 426, 650]],
+        ['kalos-mountain', [50]],
+      ] as const
+    ).map(([name, ids]) => [
+      `${API}/pokedex/${name}`,
+      {
+        name,
+        pokemon_entries: ids.map((id, i) => ({
+          entry_number: i + 1,
+          pokemon_species: { name: `s${id}`, url: `${API}/pokemon-species/${id}/` },
+        })),
+      },
+    ]),
+  ),
+};
+
+describe('a game whose group lists several dexes', () => {
+  function xApp() {
+    const started = emeraldApp({ served: KALOS });
+    started.app.state.game = 'X';
+    return started;
+  }
+
+  it('offers each dex by its own name and numbers each card in the dex chosen only', async () => {
+    const { app, root } = xApp();
+    await settle(10);
+    app.go('monsteca');
+    expect(dexOptions(root)).toEqual([
+      ['national', 'Nacional', false],
+      ['regional', 'Dex de Kalos (Centro)', false],
+      ['regional-2', 'Dex de Kalos (Litoral)', false],
+      ['regional-3', 'Dex de Kalos (Montanha)', false],
+    ]);
+    choose(root, 'dex-list', 'regional-2');
+    await vi.waitFor(() => expect(resultLine(root)).toBe('3 resultado(s) · mostrando 3'));
+    expect(cardLines(root)).toEqual([
+      '#425 Kalos nº 001',
+      '#426 Kalos nº 002',
+      '#650 Kalos nº 003',
+    ]);
+    choose(root, 'dex-list', 'regional');
+    expect(cardLines(root)).toEqual(['#650 Kalos nº 001', '#651 Kalos nº 002']);
+    choose(root, 'dex-list', 'regional-3');
+    expect(cardLines(root)).toEqual(['#050 Kalos nº 001']);
+  });
+
+  it('counts each dex on a line of its own on the progress page', async () => {
+    const { app, root } = xApp();
+    await settle(10);
+    app.state.caught = [650, 50];
+    app.go('progress');
+    await vi.waitFor(() =>
+      expect([...root.querySelectorAll('.dex-card__line')].map((l) => l.textContent)).toEqual([
+        'Dex de Kalos (Centro): 1/2 capturados',
+        'Dex de Kalos (Litoral): 1/3 capturados',
+        'Dex de Kalos (Montanha): 1/1 capturados',
+      ]),
+    );
+  });
+
+  it('marks every one of its dexes as not to be had when one is missing', async () => {
+    const served = Object.fromEntries(
+      Object.entries(KALOS).filter(([address]) => !address.endsWith('/kalos-mountain')),
+    );
+    const { app, root } = emeraldApp({ served });
+    app.state.game = 'X';
+    await settle(10);
+    app.go('monsteca');
+    choose(root, 'dex-list', 'regional-2');
+    await vi.waitFor(() => expect(dexOptions(root).filter((o) => o[2])).toHaveLength(3));
+    expect(dexOptions(root)[2]).toEqual([
+      'regional-2',
+      'Dex de Kalos (Litoral) indisponível',
+      true,
+    ]);
+    expect(dexField(root).value).toBe('national');
   });
 });

@@ -54,7 +54,7 @@ describe('home', () => {
       'SISTEMA DE CAMPO // POKÉMON VERMELHO FOGO (FIRERED)',
     );
     expect([...root.querySelectorAll('.counter')].map((c) => c.textContent)).toEqual([
-      '386POKÉMON NO ÍNDICE',
+      '1025POKÉMON NO ÍNDICE',
       '2VISTOS',
       '1CAPTURADOS',
       '6/6EQUIPE',

@@ -100,7 +100,7 @@ export function home(app: App, area: HTMLElement): void {
       h(
         'div',
         { class: 'counters' },
-        counter(app.catalogue.records.length, 'POKÉMON NO ÍNDICE'),
+        counter(app.catalogue.size(), 'POKÉMON NO ÍNDICE'),
         counter(state.seen.length, 'VISTOS'),
         counter(state.caught.length, 'CAPTURADOS'),
         counter(`${state.team.length}/${TEAM_SIZE}`, 'EQUIPE'),

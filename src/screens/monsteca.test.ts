@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, settle } from '../../tests/support/fake-platform';
+import { ALL_PAGES } from '../../tests/support/all-pages';
 import { API, startTestApp } from '../../tests/support/test-app';
 import { pokemonOfTypes } from '../../tests/support/pokemon';
 import type { App } from '../core/app';
 import { STORE } from '../core/state';
+import { SEED_SPECIES } from '../data/seed-species';
 import {
   clearFilters,
   filtered,
@@ -13,8 +15,14 @@ import {
   WARM_GAP_MS,
 } from './monsteca';
 
-/** An app on the index whose pokemon requests wait until released. */
-function indexApp(options: { offline?: boolean } = {}) {
+/** The built-in names without types, as a list that types nothing would leave them. */
+const UNTYPED = { ...ALL_PAGES, builtInSpecies: SEED_SPECIES.map((r) => ({ ...r, t: [] })) };
+
+/**
+ * An app on the index whose pokemon requests wait until released; `untyped`, its species have
+ * no local types, so the index loads them.
+ */
+function indexApp(options: { offline?: boolean; untyped?: boolean } = {}) {
   const platform = fakePlatform();
   const waiting: { address: string; release: () => void }[] = [];
   let inFlight = 0;
@@ -39,7 +47,7 @@ function indexApp(options: { offline?: boolean } = {}) {
   platform.fakeHttp.routes.set(`${API}/pokemon-species?limit=2000`, () =>
     options.offline ? Promise.reject(new Error('down')) : { body: { results: [] } },
   );
-  const started = startTestApp(platform);
+  const started = startTestApp(platform, options.untyped ? UNTYPED : ALL_PAGES);
   const app = started.app;
   // Lets the background runs that draws scheduled begin.
   const startRuns = async (): Promise<void> => {
@@ -83,7 +91,7 @@ describe('national index', () => {
     const { app, root } = indexApp();
     await settle(10);
     app.go('monsteca');
-    expect(root.querySelector('.tag')?.textContent).toBe('386 POKÉMON');
+    expect(root.querySelector('.tag')?.textContent).toBe('1025 POKÉMON');
     expect(field(root, 'dex-search').getAttribute('placeholder')).toBe(
       'Buscar por nome ou número…',
     );
@@ -102,7 +110,7 @@ describe('national index', () => {
       ['seen', 'Vistos'],
       ['missing', 'Faltam capturar'],
     ]);
-    expect(resultLine(root)).toBe('386 resultado(s) · mostrando 60');
+    expect(resultLine(root)).toBe('1025 resultado(s) · mostrando 60');
     expect(cardNumbers(root).slice(0, 2)).toEqual(['#001', '#002']);
     const img = root.querySelector<HTMLImageElement>('.species-card img');
     expect(img?.alt).toBe('Bulbasaur');
@@ -114,30 +122,46 @@ describe('national index', () => {
       'search 25 matches the id and every id holding it',
       { 'dex-search': '25' },
       (list) =>
-        expect(list).toEqual([25, 125, 225, 250, 251, 252, 253, 254, 255, 256, 257, 258, 259, 325]),
+        expect(list).toEqual([
+          25, 125, 225, 250, 251, 252, 253, 254, 255, 256, 257, 258, 259, 325, 425, 525, 625, 725,
+          825, 925, 1025,
+        ]),
     ],
     [
       'a padded number finds the number as the card prints it',
       { 'dex-search': '001' },
-      (list) => expect(list).toEqual([1]),
+      (list) => expect(list).toEqual([1, 1001]),
     ],
     [
-      'pokémon finds the placeholders',
+      'no species is named by its number any more',
       { 'dex-search': ' Pokémon ' },
-      (list) => expect(list).toHaveLength(100),
+      (list) => expect(list).toEqual([]),
     ],
     [
-      'pokemon without the accent finds the placeholders too',
-      { 'dex-search': 'pokemon' },
-      (list) => expect(list).toEqual(Array.from({ length: 100 }, (_, i) => 152 + i)),
+      'a name without its accents',
+      { 'dex-search': 'flabebe' },
+      (list) => expect(list).toEqual([669]),
     ],
-    ['a name part, any case', { 'dex-search': 'CHAR' }, (list) => expect(list).toEqual([4, 5, 6])],
+    [
+      'a name part, any case',
+      { 'dex-search': 'CHAR' },
+      (list) => expect(list).toEqual([4, 5, 6, 390, 737, 935, 1025]),
+    ],
     [
       'generation 2',
       { 'dex-gen': '2' },
       (list) => expect([list[0], list.at(-1), list.length]).toEqual([152, 251, 100]),
     ],
-    ['local type labels', { 'dex-type': 'Fantasma' }, (list) => expect(list).toEqual([92, 93, 94])],
+    [
+      'local type labels',
+      { 'dex-gen': '1', 'dex-type': 'Fantasma' },
+      (list) => expect(list).toEqual([92, 93, 94]),
+    ],
+    [
+      'the current types of the built-in list',
+      { 'dex-gen': '2', 'dex-type': 'Fada' },
+      (list) => expect(list).toEqual([173, 174, 175, 176, 183, 184, 209, 210]),
+    ],
   ])('%s', (_name, fields, check) => {
     const { app, root } = indexApp();
     app.go('monsteca');
@@ -163,9 +187,9 @@ describe('national index', () => {
     ]);
     app.go('monsteca');
     type(root, 'dex-gen', '9');
-    expect(ids(app)).toEqual([906, 1025]);
+    expect(ids(app)).toEqual(Array.from({ length: 120 }, (_, i) => 906 + i));
     type(root, 'dex-gen', 'all');
-    expect(ids(app).slice(-3)).toEqual([906, 1025, 1026]);
+    expect(ids(app).slice(-3)).toEqual([1024, 1025, 1026]);
   });
 
   it('saves nothing while searching, filtering, paging and clearing', () => {
@@ -190,18 +214,19 @@ describe('national index', () => {
     type(root, 'dex-status', 'seen');
     expect(ids(app)).toEqual([1, 7]);
     type(root, 'dex-status', 'missing');
-    expect(ids(app)).toHaveLength(384);
+    expect(ids(app)).toHaveLength(1023);
     expect(ids(app).slice(0, 3)).toEqual([2, 3, 5]);
   });
 
   it('types of loaded species replace their local labels', () => {
     const { app, root } = indexApp();
-    app.apiCache.set(35, pokemonOfTypes(['fairy']));
+    app.apiCache.set(35, pokemonOfTypes(['normal']));
     app.go('monsteca');
-    type(root, 'dex-type', 'Normal');
-    expect(ids(app)).not.toContain(35);
+    type(root, 'dex-gen', '1');
     type(root, 'dex-type', 'Fada');
-    expect(ids(app)).toEqual([35]);
+    expect(ids(app)).toEqual([36, 39, 40, 122]);
+    type(root, 'dex-type', 'Normal');
+    expect(ids(app)).toContain(35);
   });
 
   it('shows the empty panel and hides the button without a match', () => {
@@ -299,7 +324,9 @@ describe('national index', () => {
   });
 
   it('shows 180 cards after two presses and loads cards 121 to 132 in waves of six', async () => {
-    const { app, root, waiting, startRuns, releaseAll, maxInFlight, platform } = indexApp();
+    const { app, root, waiting, startRuns, releaseAll, maxInFlight, platform } = indexApp({
+      untyped: true,
+    });
     await settle(10);
     app.go('monsteca');
     await releaseAll();
@@ -323,7 +350,7 @@ describe('national index', () => {
   });
 
   it('keeps the keyboard focus on a card redrawn with its loaded types', async () => {
-    const { app, root, startRuns, releaseAll } = indexApp();
+    const { app, root, startRuns, releaseAll } = indexApp({ untyped: true });
     await settle(10);
     app.go('monsteca');
     const before = root.querySelectorAll<HTMLButtonElement>('.species-card')[4];
@@ -348,7 +375,7 @@ describe('national index', () => {
   });
 
   it('fills the type tags in one redraw at the end of a run, keeping the flags', async () => {
-    const { app, root, waiting, startRuns, releaseAll } = indexApp();
+    const { app, root, waiting, startRuns, releaseAll } = indexApp({ untyped: true });
     app.state.caught = [3];
     app.state.seen = [3];
     app.state.favorites = [3];
@@ -371,6 +398,18 @@ describe('national index', () => {
       '♥ Favorito',
     ]);
     expect(app.apiCache.size).toBe(12);
+  });
+
+  it('asks nothing for species whose types the built-in list holds', async () => {
+    const { app, root, platform, startRuns, releaseAll } = indexApp();
+    await settle(10);
+    platform.fakeHttp.requests.length = 0;
+    app.go('monsteca');
+    showMore(app);
+    await startRuns();
+    await releaseAll();
+    expect(platform.fakeHttp.requests).toEqual([]);
+    expect(root.querySelector('.species-card .type-tags')?.textContent).toBe('PlantaVeneno');
   });
 
   it('makes no background request in local mode', async () => {
@@ -396,7 +435,7 @@ describe('national index', () => {
         (name) => field<HTMLInputElement>(root, name).value,
       ),
     ).toEqual(['', '', 'all', 'all']);
-    expect(resultLine(root)).toBe('386 resultado(s) · mostrando 60');
+    expect(resultLine(root)).toBe('1025 resultado(s) · mostrando 60');
   });
 
   it('shows names and search texts holding markup as text', () => {
@@ -414,19 +453,19 @@ describe('national index', () => {
 
   it('shows a card’s name in its display form while the search reads the name as stored', () => {
     const { app, root } = indexApp();
-    app.catalogue.add([{ id: 2001, n: 'jangmo-o', t: [] }]);
+    app.catalogue.add([{ id: 2001, n: 'zorbo-o', t: [] }]);
     app.go('monsteca');
-    for (const typed of ['jangmo-o', 'JANGMO-O', 'mo-o']) {
+    for (const typed of ['zorbo-o', 'ZORBO-O', 'bo-o']) {
       type(root, 'dex-search', typed);
       const cards = [...root.querySelectorAll('.species-card')];
       expect(cards.map((c) => c.querySelector('.species-card__name')?.textContent)).toEqual([
-        'Jangmo-o',
+        'Zorbo-o',
       ]);
-      expect(cards[0]?.querySelector('img')?.alt).toBe('Jangmo-o');
+      expect(cards[0]?.querySelector('img')?.alt).toBe('Zorbo-o');
     }
-    type(root, 'dex-search', 'Jangmo O');
+    type(root, 'dex-search', 'Zorbo O');
     expect(root.querySelectorAll('.species-card')).toHaveLength(0);
-    expect(app.catalogue.get(2001)?.n).toBe('jangmo-o');
+    expect(app.catalogue.get(2001)?.n).toBe('zorbo-o');
   });
 
   it('opens the profile from a card and shows it as seen on the next visit', () => {

@@ -1,11 +1,11 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { holdLazyImages } from '../core/images';
-import { gameRegion } from '../data/games';
+import { gameDexChoices, gameRegion } from '../data/games';
 import { TYPE_LABELS_IN_ORDER } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { CardGrid } from './card-grid';
-import { gameDex, heldGameDex, type GameDex } from './game-dex';
+import { dexIndex, dexValue, gameDex, heldGameDex, type GameDex, type GameDexes } from './game-dex';
 import {
   choiceTest,
   GENERATIONS,
@@ -31,7 +31,7 @@ interface DexView {
   status: HTMLSelectElement;
   dex: HTMLSelectElement;
   /** The game's regional list: held, not asked for yet, under way, or not to be had. */
-  regional: GameDex | 'idle' | 'loading' | 'missing';
+  regional: GameDexes | 'idle' | 'loading' | 'missing';
   region: string;
   count: HTMLElement;
   /** "Você quis dizer:" and its names, after the result line. */
@@ -79,8 +79,8 @@ function readFilters(app: App): DexFilters {
 /** The regional list chosen and held, or undefined for the national list. */
 function chosenDex(app: App): GameDex | undefined {
   const view = shownView(app);
-  if (!view || view.dex.value !== 'regional' || typeof view.regional === 'string') return undefined;
-  return view.regional;
+  if (!view || typeof view.regional === 'string') return undefined;
+  return view.regional[dexIndex(view.dex.value)];
 }
 
 /** The test of the three choices, as the fields stand now. */
@@ -174,7 +174,7 @@ export function drawDex(app: App, typing = false): void {
   const list = filtered(app, others);
   const shown = list.slice(0, app.visibleLimit);
   view.count.textContent =
-    view.dex.value === 'regional' && view.regional === 'loading'
+    dexIndex(view.dex.value) >= 0 && view.regional === 'loading'
       ? `Carregando a dex de ${view.region}…`
       : `${list.length} resultado(s) · mostrando ${shown.length}`;
   drawHints(app, view, list.length, others);
@@ -275,12 +275,12 @@ export function monsteca(app: App, area: HTMLElement): void {
     'Dex',
     [
       ['national', 'Nacional'],
-      ['regional', `Dex de ${region}`],
+      ...gameDexChoices(app.state.game).map(({ label }, i) => [dexValue(i), label] as const),
     ],
     () => {
       // Asked for only once chosen: a visit that keeps to the national list sends nothing.
       const view = shownView(app);
-      if (view?.regional === 'idle' && dex.value === 'regional') followGameDex(app, view, true);
+      if (view?.regional === 'idle' && dex.value !== 'national') followGameDex(app, view, true);
       filterDex(app);
     },
   );
@@ -369,9 +369,10 @@ export function monsteca(app: App, area: HTMLElement): void {
 /** Marks the regional choice as not to be had; a grid drawn from it goes back to national. */
 function regionalMissing(view: DexView): void {
   view.regional = 'missing';
-  const option = view.dex.options[1] as HTMLOptionElement;
-  option.textContent = `Dex de ${view.region} indisponível`;
-  option.disabled = true;
+  for (const option of [...view.dex.options].slice(1)) {
+    option.textContent = `${option.textContent} indisponível`;
+    option.disabled = true;
+  }
   view.dex.value = 'national';
 }
 
@@ -393,7 +394,7 @@ function followGameDex(app: App, view: DexView, start: boolean): void {
   view.regional = 'loading';
   void known.then((list) => {
     if (shownView(app) !== view) return;
-    const chosen = view.dex.value === 'regional';
+    const chosen = dexIndex(view.dex.value) >= 0;
     if (list) view.regional = list;
     else regionalMissing(view);
     if (chosen) filterDex(app);

@@ -1,7 +1,6 @@
 import type { App } from '../core/app';
 import {
-  BACKUP_REMINDER,
-  backupDue,
+  backupReminder,
   canUndoImport,
   downloadUnreadable,
   exportSave,
@@ -15,7 +14,7 @@ import { BACKUP_TYPE, TEAM_SIZE } from '../core/state';
 import { gameLabel, gameRegion } from '../data/games';
 import { badgeListForGame } from './badges/badge-sets';
 import { storedMarks } from './badges/badge-marks';
-import { gameDex, type GameDex } from './game-dex';
+import { gameDex, missingText, type GameDexes } from './game-dex';
 import { progressBar } from './meter';
 import '../styles/page-controls.css';
 import './progress.css';
@@ -53,34 +52,42 @@ function badgeCardTitle(app: App, listLength: number): string {
   return listLength > 0 ? `Insígnias em ${gameLabel(app.state.game)}` : 'Progresso do jogo';
 }
 
-/** "{caught of the list}/{size of the list} capturados", with its bar. */
-function fillGameDexCard(app: App, card: HTMLElement, count: HTMLElement, dex: GameDex): void {
+/** One line per list of the game: "{dex label}: {caught}/{size} capturados", each with its bar. */
+function fillGameDexCard(app: App, count: HTMLElement, dexes: GameDexes): void {
   const caught = new Set(app.state.caught);
-  const got = dex.order.filter((id) => caught.has(id)).length;
-  count.textContent = `${got}/${dex.order.length} capturados`;
-  card.append(progressBar(got / Math.max(1, dex.order.length)));
+  count.replaceChildren(
+    ...dexes.map((dex) => {
+      const got = dex.order.filter((id) => caught.has(id)).length;
+      return h(
+        'div',
+        { class: 'dex-card__line' },
+        h('p', {}, `${dex.label}: ${got}/${dex.order.length} capturados`),
+        progressBar(got / Math.max(1, dex.order.length)),
+      );
+    }),
+  );
 }
 
-/** The card of the current game's own dex, filled when its list arrives. */
+/** The card of the current game's own lists, filled when they arrive. */
 function gameDexCard(app: App): HTMLElement {
   const region = gameRegion(app.state.game);
-  const count = h('p', { class: 'dex-card__count', attrs: { role: 'status' } });
+  const count = h('div', { class: 'dex-card__count', attrs: { role: 'status' } });
   const card = h(
     'section',
     { class: 'panel dex-card' },
     h('h2', { class: 'panel__title' }, `Dex de ${region}`),
     count,
   );
-  const missing = (): void => void (count.textContent = 'indisponível sem conexão');
+  const missing = (): void => void (count.textContent = missingText(app));
   const known = gameDex(app);
   if (known === null) missing();
-  else if (!(known instanceof Promise)) fillGameDexCard(app, card, count, known);
+  else if (!(known instanceof Promise)) fillGameDexCard(app, count, known);
   else {
     count.textContent = `Carregando a dex de ${region}…`;
     const game = app.state.game;
-    void known.then((dex) => {
+    void known.then((dexes) => {
       if (!card.isConnected || app.page !== 'progress' || app.state.game !== game) return;
-      if (dex) fillGameDexCard(app, card, count, dex);
+      if (dexes) fillGameDexCard(app, count, dexes);
       else missing();
     });
   }
@@ -127,6 +134,11 @@ function unreadablePanel(app: App): HTMLElement | null {
       ),
     ),
   );
+}
+
+function reminderLine(app: App): HTMLElement | null {
+  const text = backupReminder(app);
+  return text === null ? null : h('p', { class: 'panel__text backup-reminder' }, text);
 }
 
 export function progress(app: App, area: HTMLElement): void {
@@ -189,7 +201,7 @@ export function progress(app: App, area: HTMLElement): void {
           'Exporte seus registros para guardar ou importe um backup neste navegador.',
         ),
         h('p', { class: 'panel__text' }, lastBackupLine(app)),
-        backupDue(app) ? h('p', { class: 'panel__text backup-reminder' }, BACKUP_REMINDER) : null,
+        reminderLine(app),
         h(
           'div',
           { class: 'button-row' },

@@ -71,11 +71,10 @@ describe('folding', () => {
     expect(search(query)).toEqual(ids);
   });
 
-  it('finds the placeholders without the accent as with it', () => {
+  it('finds an accented name without the accent as with it', () => {
     const { search } = index();
-    const placeholders = Array.from({ length: 100 }, (_, i) => 152 + i);
-    expect(search('pokemon')).toEqual(placeholders);
-    expect(search('Pokémon')).toEqual(placeholders);
+    expect(search('flabebe')).toEqual([669]);
+    expect(search('Flabébé')).toEqual([669]);
   });
 });
 
@@ -195,12 +194,12 @@ describe('Você quis dizer', () => {
   it.each<[string, string[]]>([
     ['charizrd', ['Charizard']],
     // Seven letters allow three edits: Jirachi is three away.
-    ['picachu', ['Pikachu', 'Jirachi']],
+    ['picachu', ['Pikachu', 'Pichu', 'Jirachi']],
     ['bulbsaur', ['Bulbasaur']],
     ['abra', []],
     ['mewtow', ['Mewtwo']],
     ['eeve', []],
-    ['pidgoe', ['Pidgey', 'Pidgeot']],
+    ['pidgoe', ['Pidgey', 'Pidgeot', 'Pidove']],
     ['zzzz', []],
     ['xq', []],
     ['qwertyuiop', []],

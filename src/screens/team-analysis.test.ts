@@ -421,12 +421,11 @@ describe('analysis in the game’s terms', () => {
   });
 
   it('gives a member not loaded its built-in types of the game', () => {
-    const clefairy = { id: 35, n: 'Clefairy', t: ['Normal'] };
+    const clefairy = { id: 35, n: 'Clefairy', t: ['Fada'] };
+    const magnemite = { id: 81, n: 'Magnemite', t: ['Elétrico', 'Aço'] };
     expect(memberRow(35, clefairy, undefined, 3).types).toEqual(['normal']);
     expect(memberRow(35, clefairy, undefined, 9).types).toEqual(['fairy']);
-    expect(memberRow(81, { id: 81, n: 'Magnemite', t: ['Elétrico'] }, undefined, 2).types).toEqual([
-      'electric',
-      'steel',
-    ]);
+    expect(memberRow(81, magnemite, undefined, 1).types).toEqual(['electric']);
+    expect(memberRow(81, magnemite, undefined, 2).types).toEqual(['electric', 'steel']);
   });
 });

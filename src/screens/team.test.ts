@@ -109,12 +109,37 @@ describe('team roster', () => {
     expect(app.state.team).toEqual([1]);
   });
 
-  it('counts a member the catalogue lacks and draws its slot empty', () => {
+  it('draws a member no list holds by its number, counts it and lets it be removed', () => {
     const { app, root } = startTestApp();
-    app.state.team = [900, 4];
+    app.state.team = [99999, 1, 4, 7, 25, 150];
     app.go('team');
-    expect(slots(root).slice(0, 3)).toEqual(['Espaço 1', 'Charmander', 'Espaço 3']);
-    expect(badge(root)).toBe('2/6');
+    expect(slots(root)).toEqual([
+      'Pokémon #99999',
+      'Bulbasaur',
+      'Charmander',
+      'Squirtle',
+      'Pikachu',
+      'Mewtwo',
+    ]);
+    expect(badge(root)).toBe('6/6');
+    const first = root.querySelector('.team-slot');
+    expect([...(first?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual([
+      'Remover',
+    ]);
+    expect(first?.querySelector('img')).toBeNull();
+    // Redrawn, it stays where it is: nothing drops it.
+    app.render();
+    expect(app.state.team).toEqual([99999, 1, 4, 7, 25, 150]);
+    first?.querySelector('button')?.click();
+    expect(app.state.team).toEqual([1, 4, 7, 25, 150]);
+    expect(slots(root)).toEqual([
+      'Bulbasaur',
+      'Charmander',
+      'Squirtle',
+      'Pikachu',
+      'Mewtwo',
+      'Espaço 6',
+    ]);
   });
 
   it('fills six slots from a longer roster and shows its real count', () => {

@@ -9,8 +9,21 @@ import { clearTeam, removeTeam } from './team-operations';
 import '../styles/page-controls.css';
 import './team.css';
 
-function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElement {
+/**
+ * A member's slot. One no list holds (a roster from a backup written elsewhere) keeps its place
+ * by number, with no picture or profile to show, so it can still be removed.
+ */
+function filledSlot(app: App, record: SpeciesRecord, position: number, known = true): HTMLElement {
   const nameId = `team-slot-name-${position}`;
+  if (!known) {
+    return h(
+      'li',
+      { class: 'team-slot team-slot--filled team-slot--unknown' },
+      h('span', { class: 'team-slot__picture', attrs: { 'aria-hidden': 'true' } }, '?'),
+      h('strong', { class: 'team-slot__name', attrs: { id: nameId } }, record.n),
+      h('span', { class: 'team-slot__actions' }, removeButton(app, record.id, nameId)),
+    );
+  }
   const image = h('img', {
     class: ['team-slot__image', app.state.shiny && 'pixelated'],
     attrs: {
@@ -32,15 +45,7 @@ function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElem
     h(
       'span',
       { class: 'team-slot__actions' },
-      button(
-        {
-          class: 'button button--small',
-          attrs: { 'aria-describedby': nameId },
-          action: 'removeTeam',
-          onClick: () => removeTeam(app, record.id),
-        },
-        'Remover',
-      ),
+      removeButton(app, record.id, nameId),
       button(
         {
           class: 'button button--small',
@@ -51,6 +56,18 @@ function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElem
         'Ver ficha',
       ),
     ),
+  );
+}
+
+function removeButton(app: App, id: number, nameId: string): HTMLButtonElement {
+  return button(
+    {
+      class: 'button button--small',
+      attrs: { 'aria-describedby': nameId },
+      action: 'removeTeam',
+      onClick: () => removeTeam(app, id),
+    },
+    'Remover',
   );
 }
 
@@ -72,8 +89,11 @@ export function team(app: App, area: HTMLElement): void {
   const members = app.state.team;
   const slots = Array.from({ length: TEAM_SIZE }, (_, i) => {
     const id = members[i];
-    const record = id === undefined ? undefined : app.catalogue.get(id);
-    return record ? filledSlot(app, record, i + 1) : emptySlot(app, i + 1);
+    if (id === undefined) return emptySlot(app, i + 1);
+    const record = app.catalogue.get(id);
+    return record
+      ? filledSlot(app, record, i + 1)
+      : filledSlot(app, { id, n: `Pokémon #${id}`, t: [] }, i + 1, false);
   });
   replaceChildren(
     area,

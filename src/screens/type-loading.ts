@@ -15,7 +15,8 @@ export const WAVE_SIZE = 6;
  * Resolves to how many it stored; failures are left for a later draw to ask again.
  */
 export async function loadTypes(app: App, batch: readonly SpeciesRecord[]): Promise<number> {
-  const todo = batch.filter((record) => !app.apiCache.has(record.id));
+  // Species the built-in list types need no request; those a later list added do.
+  const todo = batch.filter((record) => record.t.length === 0 && !app.apiCache.has(record.id));
   let loaded = 0;
   for (let i = 0; i < todo.length; i += WAVE_SIZE) {
     // Asked before each wave: the device may go offline while one loads.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fixturePokemon, fixtureSpeciesList } from '../stand-in/fixtures';
 import { useHarness, type Device } from './harness';
 
 const harness = useHarness();
@@ -12,13 +13,16 @@ function pokemonRequests(): number[] {
     .map(Number);
 }
 
-/** A device on the index once the full list has arrived. */
+/** A device on the index once the full list, of `size` species, has arrived. */
 async function openIndex(
   state?: Record<string, unknown>,
   window: { width?: number; height?: number } = {},
+  size = 1025,
 ): Promise<Device> {
   const device = await harness().newDevice({ ...window, stored: state });
-  await device.fullList();
+  await expect
+    .poll(() => device.pageArea.locator('.counter__value').first().textContent())
+    .toBe(String(size));
   await device.go('▦ Monsteca');
   return device;
 }
@@ -30,12 +34,36 @@ const numbers = (device: Device) =>
 
 const ALL_IDS = Array.from({ length: 1025 }, (_, i) => i + 1);
 
+/**
+ * The national list grown past the built-in one by species `names` from 1026 on, which only the
+ * service can type; the first twelve get the pokemon resources of 152 to 163.
+ */
+function beyondBuiltIn(names: readonly string[]): void {
+  const list = fixtureSpeciesList();
+  const added = names.map((name, i) => ({ name, url: `/api/v2/pokemon-species/${1026 + i}/` }));
+  const results = [...list.results, ...added];
+  harness().standIn?.overrideResource('/api/v2/pokemon-species', { ...list, results });
+  for (let i = 0; i < Math.min(12, names.length); i++) {
+    harness().standIn?.overrideResource(`/api/v2/pokemon/${1026 + i}`, {
+      ...fixturePokemon(152 + i),
+      id: 1026 + i,
+    });
+  }
+}
+
+function clearBeyond(count: number): void {
+  harness().standIn?.overrideResource('/api/v2/pokemon-species');
+  for (let i = 0; i < count; i++)
+    harness().standIn?.overrideResource(`/api/v2/pokemon/${1026 + i}`);
+}
+
 describe('search', () => {
   it.each<[string, number[]]>([
     ['25', ALL_IDS.filter((id) => String(id).includes('25'))],
     ['001', [1, 1001]],
-    ['pokémon', ALL_IDS.filter((id) => id >= 152 && id <= 251)],
-    ['pokemon', ALL_IDS.filter((id) => id >= 152 && id <= 251)],
+    // No species is named by its number any more.
+    ['pokémon', []],
+    ['chikorita', [152]],
   ])('“%s” lists exactly the matching ids and names', async (text, expected) => {
     const device = await openIndex();
     await search(device).fill(text);
@@ -48,10 +76,10 @@ describe('search', () => {
 
   it('shows a species name and a search text holding markup as text, running nothing', async () => {
     const markup = '<img src=x onerror=alert(1)>';
-    harness().standIn?.overrideSpeciesName(1025, markup);
+    beyondBuiltIn([markup]);
     try {
       const dialogs: string[] = [];
-      const device = await openIndex();
+      const device = await openIndex(undefined, {}, 1026);
       device.page.on('dialog', (dialog) => {
         dialogs.push(dialog.message());
         void dialog.dismiss();
@@ -72,7 +100,7 @@ describe('search', () => {
       expect(harness().requested.filter((url) => /\/x$/.test(url))).toEqual([]);
       await expect(device.pageArea.locator('img[src="x"]').count()).resolves.toBe(0);
     } finally {
-      harness().standIn?.overrideSpeciesName(1025);
+      clearBeyond(1);
     }
   });
 });
@@ -97,31 +125,37 @@ describe('paging', () => {
     }
   });
 
-  it('shows 180 cards after two presses of CARREGAR MAIS', async () => {
+  it('shows 180 cards after two presses of CARREGAR MAIS, typed without a request', async () => {
     const device = await openIndex();
     const button = device.pageArea.getByRole('button', { name: 'CARREGAR MAIS' });
     await button.click();
     await button.click();
     await expect(numbers(device)).resolves.toHaveLength(180);
     await expect(device.resultLine()).resolves.toBe('1025 resultado(s) · mostrando 180');
-    await expect
-      .poll(() =>
-        pokemonRequests()
-          .filter((id) => id > 120)
-          .sort((a, b) => a - b),
-      )
-      .toEqual(Array.from({ length: 12 }, (_, i) => 121 + i));
+    const card = device.pageArea.locator('.species-card').nth(151);
+    await expect(card.locator('.type-tag').allTextContents()).resolves.toEqual(['Planta']);
+    await device.settled();
+    expect(pokemonRequests()).toEqual([]);
   });
 });
 
 describe('background type loading', () => {
-  it('asks for 12 entries per draw, 6 at a time, and fills the tags in one redraw', async () => {
+  it('asks for 12 untyped entries per draw, 6 at a time, and fills the tags in one redraw', async () => {
+    const names = Array.from({ length: 20 }, (_, i) => `novo-${i + 1}`);
+    beyondBuiltIn(names);
+    try {
+      await loadsBeyondBuiltIn();
+    } finally {
+      clearBeyond(names.length);
+    }
+  });
+
+  async function loadsBeyondBuiltIn(): Promise<void> {
     harness().standIn?.setFault('/api/v2/pokemon', { delayMs: 250 });
-    const device = await openIndex();
-    await expect.poll(() => pokemonRequests().length).toBe(12);
-    expect(pokemonRequests().sort((a, b) => a - b)).toEqual(
-      Array.from({ length: 12 }, (_, i) => i + 1),
-    );
+    const device = await openIndex(undefined, {}, 1045);
+    await device.settled();
+    // The built-in list types every card of the first draw.
+    expect(pokemonRequests()).toEqual([]);
     await device.page.evaluate(() => {
       const grid = document.querySelector('.card-grid');
       const w = window as unknown as { gridDraws: number };
@@ -129,25 +163,30 @@ describe('background type loading', () => {
       if (grid) new MutationObserver(() => w.gridDraws++).observe(grid, { childList: true });
     });
     harness().standIn?.clearLog();
-    await device.pageArea.getByLabel('Geração').selectOption('2');
+    await search(device).fill('novo');
     const tags = (n: number) =>
       device.pageArea.locator('.species-card').nth(n).locator('.type-tag').allTextContents();
     await expect(tags(0)).resolves.toEqual([]);
+    // Typing draws the cards in the window first and the rest a frame later; count from there.
+    await expect.poll(() => device.cards().count()).toBe(20);
+    await device.page.evaluate(() => {
+      (window as unknown as { gridDraws: number }).gridDraws = 0;
+    });
     await expect.poll(() => tags(0), { timeout: 5000 }).toEqual(['Planta']);
     await expect(tags(12)).resolves.toEqual([]);
     const draws = await device.page.evaluate(
       () => (window as unknown as { gridDraws: number }).gridDraws,
     );
-    expect(draws).toBe(2);
+    expect(draws).toBe(1);
     expect(pokemonRequests().sort((a, b) => a - b)).toEqual(
-      Array.from({ length: 12 }, (_, i) => 152 + i),
+      Array.from({ length: 12 }, (_, i) => 1026 + i),
     );
     expect(harness().standIn?.maxConcurrent('/api/v2/pokemon/')).toBe(6);
 
     // The type filter knows local labels and loaded types only.
     await device.pageArea.getByLabel('Tipo').selectOption('Planta');
-    await expect(numbers(device)).resolves.toEqual(['#152', '#153', '#154']);
-  });
+    await expect(numbers(device)).resolves.toEqual(['#1026', '#1027', '#1028']);
+  }
 
   it('makes no request in local mode', async () => {
     await harness().stopStandIn();

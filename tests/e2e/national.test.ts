@@ -30,14 +30,19 @@ describe.skipIf(!shared)('national list from real PokéAPI data (../shared/pokea
 });
 
 describe('local mode', () => {
-  it('reads MODO LOCAL and keeps the 386 seeded species when the service is down', async () => {
+  it('reads MODO LOCAL and keeps the 1025 built-in species, typed, when the service is down', async () => {
     await harness().stopStandIn();
     try {
       const device = await harness().newDevice();
       await expect.poll(() => device.statusText(), { timeout: 10_000 }).toBe('MODO LOCAL');
-      await expect(indexCount(device)).resolves.toBe('386');
+      await expect(indexCount(device)).resolves.toBe('1025');
       await device.go('▦ Monsteca');
-      await expect(device.resultLine()).resolves.toBe('386 resultado(s) · mostrando 60');
+      await expect(device.resultLine()).resolves.toBe('1025 resultado(s) · mostrando 60');
+      await device.pageArea.getByLabel('Geração').selectOption('2');
+      await expect(device.cards().first().textContent()).resolves.toContain('Chikorita');
+      await expect(device.cards().first().locator('.type-tag').allTextContents()).resolves.toEqual([
+        'Planta',
+      ]);
     } finally {
       await harness().startStandIn();
     }

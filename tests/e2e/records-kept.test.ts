@@ -97,7 +97,7 @@ describe('an import taken back', () => {
     await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '0/8']);
     await expect(
       device.pageArea
-        .getByText('Faz tempo que você não salva uma cópia: exporte um backup.')
+        .getByText('Você ainda não exportou um backup: exporte um para guardar uma cópia.')
         .count(),
     ).resolves.toBe(1);
     await expect(device.pageArea.getByText('Nenhum backup exportado ainda.').count()).resolves.toBe(
@@ -165,7 +165,7 @@ describe('an import taken back', () => {
     await device.pageArea.getByText(`Último backup: ${today}`).waitFor();
     await expect(
       device.pageArea
-        .getByText('Faz tempo que você não salva uma cópia: exporte um backup.')
+        .getByText('Você ainda não exportou um backup: exporte um para guardar uma cópia.')
         .count(),
     ).resolves.toBe(0);
     expect(JSON.parse(await readFile(file, 'utf8'))).toHaveProperty('lastBackup');

@@ -65,7 +65,7 @@ describe('the current game’s own dex', () => {
     await expect(device.pageArea.locator('.dex-card h2').textContent()).resolves.toBe(
       'Dex de Hoenn',
     );
-    await expect.poll(() => dexCount(device)).toBe('1/46 capturados');
+    await expect.poll(() => dexCount(device)).toBe('Dex de Hoenn: 1/46 capturados');
     await device.expectAccessible();
   });
 
@@ -80,7 +80,8 @@ describe('the current game’s own dex', () => {
     await expect(device.resultLine()).resolves.toBe('1025 resultado(s) · mostrando 60');
     await expect(numbers(device).then((n) => n[0])).resolves.toBe('#001');
     await device.go('◉ Progresso');
-    await expect.poll(() => dexCount(device)).toBe('indisponível sem conexão');
+    // Online all along: the list is missing, the connection isn't.
+    await expect.poll(() => dexCount(device)).toBe('indisponível');
   });
 
   it('is not to be had offline: the index stays national and the progress card says so', async () => {
@@ -96,7 +97,7 @@ describe('the current game’s own dex', () => {
       await expect(
         dexChoice(device).locator('option', { hasText: 'indisponível' }).isDisabled(),
       ).resolves.toBe(true);
-      await expect(device.resultLine()).resolves.toBe('386 resultado(s) · mostrando 60');
+      await expect(device.resultLine()).resolves.toBe('1025 resultado(s) · mostrando 60');
       await expect(numbers(device).then((n) => n.slice(0, 2))).resolves.toEqual(['#001', '#002']);
       await expect(regionalNumbers(device)).resolves.toEqual([]);
       await device.expectAccessible();

@@ -42,6 +42,7 @@ describe('team', () => {
     await expect(analysisLines(device)).resolves.toEqual(['Preparando análise…']);
     const first = await analyse(device);
     expect(first.slice(0, 4)).toEqual([
+      // Clefairy's request failed: its built-in types in FireRed's generation stand in.
       'Tipos da equipe: Fogo, Pedra, Terra, Normal',
       'Pokémon analisados: 3/6',
       'Atenção: fraquezas repetidas a Água (2), Terra (2), Lutador (2).',
@@ -130,6 +131,21 @@ describe('team', () => {
     const lines = await analyse(device);
     expect(lines[1]).toBe('Pokémon analisados: 7/6');
     expect(lines[3]).toMatch(/ · Charizard \(Fogo\/Voador\)$/);
+  });
+
+  it('keeps a member no list holds in its slot by number, counted and removable', async () => {
+    const device = await withTeam([99999, 1, 4, 7, 25, 150]);
+    const first = device.pageArea.locator('.team-slot').first();
+    await expect(first.locator('.team-slot__name').textContent()).resolves.toBe('Pokémon #99999');
+    await expect(
+      device.pageArea.locator('.page--team .title-row .tag').textContent(),
+    ).resolves.toBe('6/6');
+    await device.expectAccessible();
+    await first.getByRole('button', { name: 'Remover' }).click();
+    await expect(device.storedState().then((s) => s.team)).resolves.toEqual([1, 4, 7, 25, 150]);
+    await expect(
+      device.pageArea.locator('.page--team .title-row .tag').textContent(),
+    ).resolves.toBe('5/6');
   });
 
   it('lays out two slots to a row on a phone', async () => {

@@ -486,7 +486,7 @@ const VERSION_GROUPS: Record<string, { id: number; versions: readonly string[]; 
       versions: ['sun', 'moon'],
       dexes: ['original-alola', 'original-melemele'],
     },
-    'legends-za': { id: 30, versions: ['legends-z-a'], dexes: [] },
+    'legends-za': { id: 30, versions: ['legends-za'], dexes: [] },
   };
 
 const GAME_VERSION_IDS: Record<string, number> = {
@@ -497,7 +497,7 @@ const GAME_VERSION_IDS: Record<string, number> = {
   leafgreen: 11,
   sun: 27,
   moon: 28,
-  'legends-z-a': 50,
+  'legends-za': 50,
 };
 
 /** A resource named or numbered: both reach it, as on the live service. */

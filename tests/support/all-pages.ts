@@ -7,6 +7,7 @@ import { favorites } from '../../src/screens/favorites';
 import { games } from '../../src/screens/games';
 import { guide } from '../../src/screens/guide';
 import { home } from '../../src/screens/home';
+import { SEED_SPECIES } from '../../src/data/seed-species';
 import { monsteca } from '../../src/screens/monsteca';
 import { progress } from '../../src/screens/progress';
 import { settings } from '../../src/screens/settings';
@@ -28,6 +29,7 @@ export const ALL_PAGES: PageTable = {
     settings,
   },
   ask: (app, question) => askPreset(app, question),
+  builtInSpecies: SEED_SPECIES,
 };
 
 /** The app as the browser starts it, with every page at hand. */

@@ -1,6 +1,7 @@
 import type { App } from '../../src/core/app';
 import type { TrainerState, Unlisted } from '../../src/core/state';
-import { startApp } from './all-pages';
+import { startApp as startOver, type PageTable } from '../../src/app/start';
+import { ALL_PAGES } from './all-pages';
 import { fakePlatform, type FakePlatform } from './fake-platform';
 
 export const API = 'http://127.0.0.1:9/api/v2';
@@ -17,8 +18,11 @@ export function asStored(text: string): Unlisted {
   return text as Unlisted;
 }
 
-/** Starts the whole app in the test document with fake adapters. */
-export function startTestApp(platform: FakePlatform = fakePlatform()): {
+/** Starts the whole app in the test document with fake adapters, every page at hand. */
+export function startTestApp(
+  platform: FakePlatform = fakePlatform(),
+  pages: PageTable = ALL_PAGES,
+): {
   app: TestApp;
   platform: FakePlatform;
   root: HTMLElement;
@@ -26,6 +30,9 @@ export function startTestApp(platform: FakePlatform = fakePlatform()): {
   document.body.replaceChildren();
   const root = document.createElement('div');
   document.body.append(root);
-  const app = startApp({ platform, root, apiBase: API, spriteBase: SPRITES, events: document });
+  const app = startOver(
+    { platform, root, apiBase: API, spriteBase: SPRITES, events: document },
+    pages,
+  );
   return { app: app as TestApp, platform, root };
 }

@@ -248,7 +248,7 @@ describe('stand-in, fixtures source', () => {
 
   it.each([
     ['sun', ['original-alola', 'original-melemele']],
-    ['legends-z-a', []],
+    ['legends-za', []],
   ])('lists the dexes of %s’s group in order', async (slug, dexes) => {
     const version = await getJson<{ version_group: NamedRef }>(`/api/v2/version/${slug}`);
     const group = await getJson<{ pokedexes: NamedRef[] }>(version.version_group.url);
