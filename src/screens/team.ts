@@ -1,21 +1,52 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { TEAM_SIZE } from '../core/state';
+import { isFormId } from '../data/forms';
 import type { SpeciesRecord } from '../data/species';
 import { typeTags } from './type-tags';
 import { speciesTypes } from './species-card';
+import { loadMemberForms, memberName, memberSpecies, memberTypes } from './forms';
 import { analysisPanel } from './team-analysis';
 import { clearTeam, removeTeam } from './team-operations';
 import '../styles/page-controls.css';
 import './team.css';
 
-function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElement {
+/** A slot's member as drawn: its own picture, name and types, and the profile it opens. */
+interface SlotMember {
+  id: number;
+  name: string;
+  types: readonly string[];
+  /** Absent for a form whose species is not known yet. */
+  open?: () => void;
+}
+
+function speciesMember(app: App, record: SpeciesRecord): SlotMember {
+  return {
+    id: record.id,
+    name: record.n,
+    types: speciesTypes(app, record),
+    open: () => app.openDetail(record.id),
+  };
+}
+
+/** A form is drawn by its own pokemon id; its label and species come with its resource. */
+function formMember(app: App, id: number): SlotMember {
+  const species = memberSpecies(app, id);
+  return {
+    id,
+    name: memberName(app, id) ?? `Forma #${String(id)}`,
+    types: memberTypes(app, id),
+    ...(species !== undefined && { open: () => app.openDetail(species, id) }),
+  };
+}
+
+function filledSlot(app: App, member: SlotMember, position: number): HTMLElement {
   const nameId = `team-slot-name-${position}`;
   const image = h('img', {
     class: ['team-slot__image', app.state.shiny && 'pixelated'],
     attrs: {
-      src: app.sprite(record.id, 'art'),
-      alt: record.n,
+      src: app.sprite(member.id, 'art'),
+      alt: member.name,
       width: 112,
       height: 112,
       decoding: 'async',
@@ -27,8 +58,8 @@ function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElem
     'li',
     { class: 'team-slot team-slot--filled' },
     h('span', { class: 'team-slot__picture' }, image),
-    h('strong', { class: 'team-slot__name', attrs: { id: nameId } }, record.n),
-    typeTags(speciesTypes(app, record)),
+    h('strong', { class: 'team-slot__name', attrs: { id: nameId } }, member.name),
+    typeTags(member.types),
     h(
       'span',
       { class: 'team-slot__actions' },
@@ -37,19 +68,20 @@ function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElem
           class: 'button button--small',
           attrs: { 'aria-describedby': nameId },
           action: 'removeTeam',
-          onClick: () => removeTeam(app, record.id),
+          onClick: () => removeTeam(app, member.id),
         },
         'Remover',
       ),
-      button(
-        {
-          class: 'button button--small',
-          attrs: { 'aria-describedby': nameId },
-          action: 'openDetail',
-          onClick: () => app.openDetail(record.id),
-        },
-        'Ver ficha',
-      ),
+      member.open &&
+        button(
+          {
+            class: 'button button--small',
+            attrs: { 'aria-describedby': nameId },
+            action: 'openDetail',
+            onClick: member.open,
+          },
+          'Ver ficha',
+        ),
     ),
   );
 }
@@ -72,8 +104,9 @@ export function team(app: App, area: HTMLElement): void {
   const members = app.state.team;
   const slots = Array.from({ length: TEAM_SIZE }, (_, i) => {
     const id = members[i];
+    if (id !== undefined && isFormId(id)) return filledSlot(app, formMember(app, id), i + 1);
     const record = id === undefined ? undefined : app.catalogue.get(id);
-    return record ? filledSlot(app, record, i + 1) : emptySlot(app, i + 1);
+    return record ? filledSlot(app, speciesMember(app, record), i + 1) : emptySlot(app, i + 1);
   });
   replaceChildren(
     area,
@@ -103,4 +136,14 @@ export function team(app: App, area: HTMLElement): void {
       ),
     ),
   );
+  // A form's slot is drawn again in place once its resource comes, so a result shown stays.
+  const shown = members.slice(0, TEAM_SIZE);
+  void loadMemberForms(app, shown, (id) => {
+    const position = shown.indexOf(id);
+    const slot = slots[position];
+    if (!slot?.isConnected) return;
+    const fresh = filledSlot(app, formMember(app, id), position + 1);
+    slot.replaceWith(fresh);
+    slots[position] = fresh;
+  });
 }
