@@ -67,7 +67,9 @@ describe('regionalForm', () => {
       if (regional.has(region)) expect(own?.name.endsWith(region.toLowerCase())).toBe(true);
       else expect(own).toBeUndefined();
     }
-    expect(['Sun', 'Moon', 'UltraSun', 'UltraMoon'].map(gameRegion)).toEqual(Array(4).fill('Alola'));
+    expect(['Sun', 'Moon', 'UltraSun', 'UltraMoon'].map(gameRegion)).toEqual(
+      Array(4).fill('Alola'),
+    );
     expect(['Sword', 'Shield'].map(gameRegion)).toEqual(['Galar', 'Galar']);
     expect(gameRegion('LegendsArceus')).toBe('Hisui');
     expect(['Scarlet', 'Violet'].map(gameRegion)).toEqual(['Paldea', 'Paldea']);

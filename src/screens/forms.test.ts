@@ -76,7 +76,7 @@ function formsApp(bodies: Record<string, unknown> = BODIES, hash = '') {
 }
 
 const texts = (root: HTMLElement, selector: string): string[] =>
-  [...root.querySelectorAll(selector)].map((el) => el.textContent ?? '');
+  [...root.querySelectorAll(selector)].map((el) => el.textContent);
 
 const formButtons = (root: HTMLElement) =>
   [...root.querySelectorAll<HTMLButtonElement>('.profile-form')].map((b) => [
@@ -112,7 +112,9 @@ describe('the profile of a species with forms', () => {
       ['Raichu', 'false'],
       ['Raichu de Alola', 'true'],
     ]);
-    expect(root.querySelector<HTMLImageElement>('.profile-art__image')?.src).toMatch(/\/10100\.png$/);
+    expect(root.querySelector<HTMLImageElement>('.profile-art__image')?.src).toMatch(
+      /\/10100\.png$/,
+    );
     expect(artTypes(root)).toEqual(['Elétrico', 'Psíquico']);
     expect(texts(root, '.profile-sheet .type-tag, .profile-sheet .tag').slice(0, 2)).toEqual([
       'Elétrico',
@@ -232,10 +234,11 @@ describe('a team of forms', () => {
     expect(texts(root, '.team-slot__name')).toEqual(['Forma #10100', 'Charizard']);
     await flush();
     expect(texts(root, '.team-slot__name')).toEqual(['Raichu de Alola', 'Charizard']);
-    const slot = root.querySelector('.team-slot')!;
+    const slot = root.querySelector<HTMLElement>('.team-slot');
+    if (!slot) throw new Error('no slot');
     expect(slot.querySelector('img')?.getAttribute('src')).toMatch(/\/10100\.png$/);
-    expect(texts(slot as HTMLElement, '.type-tag, .tag')).toEqual(['Elétrico', 'Psíquico']);
-    buttonNamed(slot as HTMLElement, 'Ver ficha').click();
+    expect(texts(slot, '.type-tag, .tag')).toEqual(['Elétrico', 'Psíquico']);
+    buttonNamed(slot, 'Ver ficha').click();
     expect(platform.history.hash()).toBe('#/detail/26/10100');
   });
 
