@@ -98,7 +98,7 @@ export function startApp(options: StartOptions, pages: PageTable): App {
     render: () => render(app, hooks),
     go: (page) => go(app, page),
     back: () => back(app),
-    openDetail: (id) => openDetail(app, id),
+    openDetail: (id, form) => openDetail(app, id, form),
     ask: (question) => pages.ask(app, question),
   } as Omit<App, 'voice' | 'music' | 'frame' | 'stored'> as App;
   app.stored = storedRecords(app, room, platform.log);

@@ -43,6 +43,8 @@ export interface App {
   /** The page the profile's back button leads to. */
   lastPage: PageName;
   currentId: number;
+  /** The form of the open species its address names; none: the one its game shows first. */
+  currentForm?: number;
   /** How many cards the national index shows. */
   visibleLimit: number;
   /** On when the national list could not be had: the index stops background loading. */
@@ -72,7 +74,8 @@ export interface App {
   render(): void;
   go(page: PageName): void;
   back(): void;
-  openDetail(id: number | string): void;
+  /** Opens a species' profile, at the given form's pokemon id when there is one. */
+  openDetail(id: number | string, form?: number): void;
   /** Asks the centre a question and opens it there; its code is fetched on the first ask. */
   ask(question: string): void;
 }

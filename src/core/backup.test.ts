@@ -50,6 +50,26 @@ describe('backup', () => {
     expect(platform.alerts).toEqual([IMPORT_DONE]);
   });
 
+  it('carries the caught forms through an export and an import', async () => {
+    const { app, platform } = startTestApp(fakePlatform());
+    app.update((state) => {
+      state.team.push(10100);
+      state.caught.push(26);
+      state.caughtForms = [10100, 10103];
+    });
+    exportSave(app);
+    const text = platform.downloads[0]?.text ?? '';
+    expect(JSON.parse(text)).toMatchObject({ team: [10100], caughtForms: [10100, 10103] });
+    app.update((state) => {
+      state.caughtForms = [];
+      state.team = [];
+    });
+    await importSave(app, [file(text)]);
+    expect(app.state.caughtForms).toEqual([10100, 10103]);
+    expect(app.state.team).toEqual([10100]);
+    expect(platform.alerts).toEqual([IMPORT_DONE]);
+  });
+
   it('redraws the header for the imported game', async () => {
     const { app, root } = startTestApp();
     await importSave(app, [file('{"team":[],"caught":[],"game":"Ruby"}')]);

@@ -168,6 +168,7 @@ function holdsMarks(state: StateView): boolean {
   return (
     state.seen.length > 0 ||
     state.caught.length > 0 ||
+    (state.caughtForms?.length ?? 0) > 0 ||
     state.team.length > 0 ||
     Object.values(state.badges).some((list) => list.length > 0) ||
     state.notes !== '' ||

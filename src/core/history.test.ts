@@ -20,6 +20,13 @@ describe('addresses', () => {
     ['#/detail/1', { page: 'detail', id: 1 }],
     ['#/detail/007', { page: 'detail', id: 7 }],
     ['#/detail/5000', { page: 'detail', id: 5000 }],
+    ['#/detail/26/10100', { page: 'detail', id: 26, form: 10100 }],
+    ['#/detail/37/37', { page: 'detail', id: 37, form: 37 }],
+    ['#/detail/26/0', null],
+    ['#/detail/26/', null],
+    ['#/detail/26/10100/', null],
+    ['#/detail/26/x', null],
+    ['#/detail/26/10100/1', null],
     ['', null],
     ['#', null],
     ['#/', null],
@@ -51,7 +58,18 @@ describe('addresses', () => {
     ['nada', 1, '#/home'],
   ])('%s (species %d) is written %s', (page, id, hash) => {
     expect(formatAddress(page, id)).toBe(hash);
+    expect(formatAddress(page, id, undefined)).toBe(hash);
     if (page !== 'nada') expect(parseAddress(hash)).toMatchObject({ page });
+  });
+
+  it('writes a profile with its form, and only a profile', () => {
+    expect(formatAddress('detail', 26, 10100)).toBe('#/detail/26/10100');
+    expect(parseAddress(formatAddress('detail', 26, 10100))).toEqual({
+      page: 'detail',
+      id: 26,
+      form: 10100,
+    });
+    expect(formatAddress('team', 26, 10100)).toBe('#/team');
   });
 });
 

@@ -22,23 +22,35 @@ function addressed(text: string): text is PageName {
 /** Where a record sent from another device arrives; the record itself follows it. */
 export const RECEIVE_ADDRESS = '#/receber/';
 
-/** A page as an address names it. */
-export type Place = { page: PageName; id?: undefined } | { page: 'detail'; id: number };
+/** A page as an address names it; a profile may name the form it shows as well. */
+export type Place =
+  | { page: PageName; id?: undefined; form?: undefined }
+  | { page: 'detail'; id: number; form?: number };
+
+const wholeFrom1 = (n: number): boolean => Number.isSafeInteger(n) && n >= 1;
 
 /** The page an address's hash names, or null when it names none. */
 export function parseAddress(hash: string): Place | null {
   const path = hash.startsWith('#/') ? hash.slice(2) : null;
   if (path === null) return null;
   if (addressed(path)) return { page: path };
-  const number = /^detail\/(\d+)$/.exec(path)?.[1];
+  const [, number, variety] = /^detail\/(\d+)(?:\/(\d+))?$/.exec(path) ?? [];
   const id = number === undefined ? 0 : Number(number);
-  return Number.isSafeInteger(id) && id >= 1 ? { page: 'detail', id } : null;
+  const form = variety === undefined ? undefined : Number(variety);
+  if (!wholeFrom1(id) || (form !== undefined && !wholeFrom1(form))) return null;
+  return form === undefined ? { page: 'detail', id } : { page: 'detail', id, form };
 }
 
 /** The hash of a page; a name outside the page table is drawn as home, so it is addressed so. */
-export function formatAddress(page: string, id: number): string {
-  if (page === 'detail') return `#/detail/${String(id)}`;
+export function formatAddress(page: string, id: number, form?: number): string {
+  if (page === 'detail') {
+    return `#/detail/${String(id)}${form === undefined ? '' : `/${String(form)}`}`;
+  }
   return `#/${PAGES.has(page) ? page : 'home'}`;
+}
+
+function addressOf(app: App): string {
+  return formatAddress(app.page, app.currentId, app.currentForm);
 }
 
 /** The address of each app's current entry. */
@@ -51,7 +63,7 @@ const quiet = new WeakSet<App>();
  * keeps the page the profile's back button leads to.
  */
 function write(app: App, how: 'push' | 'replace'): void {
-  const address = formatAddress(app.page, app.currentId);
+  const address = addressOf(app);
   app.platform.history[how]({ lastPage: app.lastPage }, address);
   shown.set(app, address);
 }
@@ -62,13 +74,13 @@ function write(app: App, how: 'push' | 'replace'): void {
  */
 export function noteVisit(app: App): void {
   if (quiet.has(app)) return;
-  const same = shown.get(app) === formatAddress(app.page, app.currentId);
+  const same = shown.get(app) === addressOf(app);
   write(app, same ? 'replace' : 'push');
 }
 
 /** Points the current entry at the page shown, rewriting it only when its address differs. */
 function align(app: App): void {
-  const address = formatAddress(app.page, app.currentId);
+  const address = addressOf(app);
   if (app.platform.history.hash() === address) shown.set(app, address);
   else write(app, 'replace');
 }
@@ -80,7 +92,7 @@ function draw(app: App, place: Place, lastPage: PageName): void {
     if (place.id === undefined) app.go(place.page);
     else {
       const onProfile = app.page === 'detail';
-      app.openDetail(place.id);
+      app.openDetail(place.id, place.form);
       // Opened from elsewhere it starts at its top already.
       if (onProfile) app.platform.window.scrollToTop('instant');
     }

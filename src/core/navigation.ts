@@ -14,6 +14,7 @@ export const SELF_SOUNDING_ACTIONS: ReadonlySet<string> = new Set([
   'toggleFavorite',
   'toggleShiny',
   'toggleCaught',
+  'toggleCaughtForm',
   'setSetting',
   'animateEvolution',
   'toggleSfx',
@@ -65,11 +66,12 @@ export function back(app: App): void {
   app.go(target === 'detail' ? 'monsteca' : target);
 }
 
-export function openDetail(app: App, id: number | string): void {
+export function openDetail(app: App, id: number | string, form?: number): void {
   const speciesId = toId(id);
   if (speciesId === undefined) return;
   if (app.page !== 'detail') app.lastPage = app.page;
   app.currentId = speciesId;
+  app.currentForm = form === undefined ? undefined : toId(form);
   const fromElsewhere = app.page !== 'detail';
   app.page = 'detail';
   // Only a species a list holds is seen; one whose list is still to come is marked on its arrival.

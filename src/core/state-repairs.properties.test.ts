@@ -65,6 +65,11 @@ function checkShape(state: TrainerState): void {
   expect(s.volume >= 0 && s.volume <= 1).toBe(true);
   expect(['adventure', 'town', 'battle']).toContain(s.track);
   expect(['game', 'classic']).toContain(s.background);
+  if (Object.hasOwn(state, 'caughtForms')) {
+    const forms = state.caughtForms;
+    expect(Array.isArray(forms) && forms.every((id) => isId(id) && id >= 10001)).toBe(true);
+    expect(once(forms ?? [])).toBe(true);
+  }
   if (Object.hasOwn(state, 'notesByPokemon')) {
     const notes = state.notesByPokemon;
     expect(isPlain(notes) && Object.values(notes).every((n) => typeof n === 'string')).toBe(true);

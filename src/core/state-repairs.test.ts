@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../../tests/support/memory-store';
 import { DEFAULT, defaults, STORE, type TrainerState } from './state';
-import { fromStored, parseBackup } from './state-repairs';
+import { fromStored, parseBackup, repairsMade } from './state-repairs';
 import { load } from '../../tests/support/load';
 import { backupText, carried, storedText } from './state-carried';
 
@@ -136,6 +136,26 @@ describe('load', () => {
     expect('notesByPokemon' in fromStored({ notesByPokemon: 'x' })).toBe(false);
   });
 
+  it.each<[string, unknown, number[] | undefined, number]>([
+    ['a clean list', [10100, 10103], [10100, 10103], 0],
+    ['decimal text and a repeat', ['10100', 10100], [10100], 0],
+    ['species ids, fractions and texts', [26, 10000, 10100.5, 'x', -10100, 10103], [10103], 5],
+    ['a list that is no list', { 10100: true }, undefined, 1],
+  ])('keeps in caught forms only ids from 10001 up: %s', (_name, stored, expected, repairs) => {
+    const state = fromStored({ caughtForms: stored });
+    expect(state.caughtForms).toEqual(expected);
+    expect(Object.hasOwn(state, 'caughtForms')).toBe(expected !== undefined);
+    expect(repairsMade(state)).toBe(repairs);
+  });
+
+  it('gives a record without caught forms none, and writes it as it came', () => {
+    const text = '{"team":[26],"caught":[26]}';
+    const state = loadText(text);
+    expect(Object.hasOwn(state, 'caughtForms')).toBe(false);
+    expect(JSON.parse(storedText(state))).not.toHaveProperty('caughtForms');
+    expect(JSON.parse(backupText(state))).not.toHaveProperty('caughtForms');
+  });
+
   it('carries a member named __proto__ without touching any prototype', () => {
     const text =
       '{"team":[1],"caught":[],"__proto__":{"polluted":true},' +
@@ -172,6 +192,14 @@ describe('parseBackup', () => {
       team: [25],
       settings: { ...DEFAULT.settings, volume: 0.8 },
     });
+  });
+
+  it('takes caught forms from a backup, in the place they were written', () => {
+    const text = backupText(fromStored({ team: [10100], caught: [26], caughtForms: [10100] }));
+    expect(text).toContain('"caughtForms": [\n    10100\n  ]');
+    const state = parseBackup(text);
+    expect(state?.caughtForms).toEqual([10100]);
+    expect(state && backupText(state)).toBe(text);
   });
 
   it('reads back exactly what a backup holds', () => {

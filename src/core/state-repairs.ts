@@ -4,6 +4,7 @@
  */
 
 import { backupDate } from './backup-date';
+import { isFormId } from '../data/forms';
 import { isRecord, setOwn } from '../data/objects';
 import type { DiagnosticLog } from '../platform/types';
 import { isTrackName } from '../sound/music';
@@ -36,15 +37,21 @@ export function toId(value: unknown): number | undefined {
   return n !== undefined && n >= 1 ? n : undefined;
 }
 
+/** A form's pokemon id: a whole number from 10001; decimal text is read as its number. */
+function toFormId(value: unknown): number | undefined {
+  const n = wholeNumber(value);
+  return n !== undefined && isFormId(n) ? n : undefined;
+}
+
 /** Valid ids in their first order, each once; a set keeps it linear in the list's length. */
-function idList(value: unknown, tally: Tally): number[] {
+function idList(value: unknown, tally: Tally, read = toId): number[] {
   if (!Array.isArray(value)) {
     if (value !== undefined) tally.n++;
     return [];
   }
   const found = new Set<number>();
   for (const item of value) {
-    const id = toId(item);
+    const id = read(item);
     // A repeated id loses nothing; an entry that is no id does.
     if (id !== undefined) found.add(id);
     else tally.n++;
@@ -141,7 +148,9 @@ function settingsFrom(value: unknown, tally: Tally): Settings {
 }
 
 /** An ISO date text that reads as a date; anything else is dropped. */
-const KNOWN_FIELDS = new Set(Object.keys(DEFAULT).concat('notesByPokemon', 'lastBackup'));
+const KNOWN_FIELDS = new Set(
+  Object.keys(DEFAULT).concat('notesByPokemon', 'caughtForms', 'lastBackup'),
+);
 const KNOWN_SETTINGS: ReadonlySet<string> = new Set(Object.keys(DEFAULT.settings));
 const MESSAGE_FIELDS = new Set(['role', 'text']);
 
@@ -188,6 +197,12 @@ export function fromStored(stored: Record<string, unknown>, log?: DiagnosticLog)
       delete state.notesByPokemon;
       tally.n++;
     }
+  }
+  // Kept where it came, absent when it did not: a record without forms writes as before.
+  if (Object.hasOwn(stored, 'caughtForms')) {
+    const forms = idList(held('caughtForms'), tally, toFormId);
+    if (Array.isArray(held('caughtForms'))) state.caughtForms = forms;
+    else delete state.caughtForms;
   }
   if (Object.hasOwn(stored, 'lastBackup') && backupDate(raw.lastBackup) === undefined) {
     delete state.lastBackup;

@@ -41,6 +41,8 @@ export interface TrainerState {
   shiny: boolean;
   settings: Settings;
   notesByPokemon?: Record<string, string>;
+  /** The pokemon ids of the forms marked caught, in order of marking; absent until the first. */
+  caughtForms?: number[];
   /** When a backup was last exported, as ISO date text; absent until the first export. */
   lastBackup?: string;
 }

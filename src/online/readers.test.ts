@@ -13,6 +13,7 @@ import {
   MAX_MOVES,
   MAX_SPECIES_LIST,
   MAX_STATS,
+  MAX_VARIETIES,
   readChainStages,
   readEncounters,
   readEvolutionChain,
@@ -95,6 +96,54 @@ describe('well-formed answers', () => {
     expect(readSpecies({ capture_rate: 3 })).toMatchObject({ names: [], flavourTexts: [] });
     expect(readPokemon(bare)).toEqual({ ...bare, base_experience: null });
     expect(readPokemon({ ...bare, base_experience: null })?.base_experience).toBeNull();
+  });
+});
+
+describe('varieties', () => {
+  const variety = (name: string, id: number, isDefault = false) => ({
+    is_default: isDefault,
+    pokemon: { name, url: `https://x/api/v2/pokemon/${id}/` },
+  });
+
+  it('reads the species slug and its varieties in order, ids from the address', () => {
+    const species = readSpecies({
+      name: 'raichu',
+      capture_rate: 75,
+      varieties: [variety('raichu', 26, true), variety('raichu-alola', 10100)],
+    });
+    expect(species?.slug).toBe('raichu');
+    expect(species?.varieties).toEqual([
+      { id: 26, name: 'raichu', isDefault: true },
+      { id: 10100, name: 'raichu-alola', isDefault: false },
+    ]);
+  });
+
+  it('leaves out varieties without a name or an id, and reads a missing list as none', () => {
+    const species = readSpecies({
+      capture_rate: 75,
+      varieties: [
+        variety('raichu', 26, true),
+        { is_default: false, pokemon: { name: 'x', url: '/api/v2/pokemon/none/' } },
+        { is_default: false, pokemon: { url: '/api/v2/pokemon/10100/' } },
+        'raichu-alola',
+      ],
+    });
+    expect(species?.varieties.map((v) => v.id)).toEqual([26]);
+    expect(readSpecies({ capture_rate: 75 })?.varieties).toEqual([]);
+    expect(readSpecies({ capture_rate: 75, varieties: {} })?.varieties).toEqual([]);
+  });
+
+  it('reads a species of thousands of varieties as its first ones', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => variety(`v-${i}`, 10001 + i, i === 0));
+    const species = readSpecies({ capture_rate: 3, varieties: many });
+    expect(species?.varieties).toHaveLength(MAX_VARIETIES);
+    expect(species?.varieties.at(-1)?.id).toBe(10000 + MAX_VARIETIES);
+  });
+
+  it('reads the species a pokemon is a variety of', () => {
+    const raichu = { ...bare, id: 10100, name: 'raichu-alola', species: ref('raichu') };
+    expect(readPokemon(raichu)?.species).toEqual(ref('raichu'));
+    expect(readPokemon({ ...bare, species: 'raichu' })).not.toHaveProperty('species');
   });
 });
 

@@ -32,6 +32,8 @@ export const MAX_CHAIN_SPECIES = 256;
 /** A species is met in at most a few hundred areas, each in a few dozen versions. */
 export const MAX_ENCOUNTERS = 5_000;
 export const MAX_VERSION_DETAILS = 200;
+/** Pikachu has the most, 17; a longer list is read as its first 64. */
+export const MAX_VARIETIES = 64;
 
 /** A list cut to its bound; null when the value is no list. */
 function bounded(value: unknown, max: number): readonly unknown[] | null {
@@ -144,6 +146,8 @@ export function readPokemon(value: unknown): PokemonResource | null {
   };
   if (finite(value.id)) out.id = value.id;
   if (typeof value.name === 'string') out.name = value.name;
+  const species = ref(value.species);
+  if (species) out.species = species;
   const past = all(bounded(value.past_types, MAX_PAST_TYPES), (entry) => {
     const generation = isRecord(entry) ? ref(entry.generation) : undefined;
     const list = isRecord(entry) ? bounded(entry.types, MAX_TYPES) : null;
@@ -181,7 +185,18 @@ export interface LocalText {
   text: string | undefined;
 }
 
+/** One pokemon a species comes as: its own id, its name and whether it is the usual one. */
+export interface Variety {
+  id: number;
+  name: string;
+  isDefault: boolean;
+}
+
 export interface SpeciesResource {
+  /** The species' own slug, which its varieties' names begin with. */
+  slug: string | undefined;
+  /** The species' varieties in PokéAPI's order; empty when it lists none that can be read. */
+  varieties: Variety[];
   names: LocalText[];
   genera: LocalText[];
   flavourTexts: LocalText[];
@@ -206,11 +221,25 @@ function localTexts(value: unknown, field: string, max: number): LocalText[] {
   return out;
 }
 
+/** The varieties with a pokemon id and a name; an entry without either is left out. */
+function varieties(value: unknown): Variety[] {
+  const out: Variety[] = [];
+  for (const entry of bounded(value, MAX_VARIETIES) ?? []) {
+    const pokemon = isRecord(entry) ? ref(entry.pokemon) : undefined;
+    const id = idFromAddress(pokemon?.url);
+    if (!pokemon || !isRecord(entry) || !(id > 0)) continue;
+    out.push({ id, name: pokemon.name, isDefault: entry.is_default === true });
+  }
+  return out;
+}
+
 /** The species resource: an object with a capture rate; missing text lists read as empty. */
 export function readSpecies(value: unknown): SpeciesResource | null {
   if (!isRecord(value) || !finite(value.capture_rate)) return null;
   const chain = isRecord(value.evolution_chain) ? value.evolution_chain.url : undefined;
   return {
+    slug: typeof value.name === 'string' ? value.name : undefined,
+    varieties: varieties(value.varieties),
     names: localTexts(value.names, 'name', MAX_NAMES),
     genera: localTexts(value.genera, 'genus', MAX_NAMES),
     flavourTexts: localTexts(value.flavor_text_entries, 'flavor_text', MAX_FLAVOUR_ENTRIES),

@@ -9,6 +9,8 @@ export interface NamedRef {
 export interface PokemonResource {
   id?: number;
   name?: string;
+  /** The species it is a variety of; every variety names it, the default one too. */
+  species?: NamedRef;
   height: number;
   weight: number;
   base_experience: number | null;

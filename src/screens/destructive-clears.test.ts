@@ -54,7 +54,8 @@ const CLEARS: [string, Clear][] = [
       question: 'Zerar Pokémon vistos e capturados? A equipe e as insígnias serão mantidas.',
       cleared: { seen: [], caught: [] },
       drawn: (root) => texts(root, '.stat-card__count').map((count) => count.split('/')[0]),
-      expected: ['0', '0', '2'],
+      // The caught forms' card, 0 here, follows the three.
+      expected: ['0', '0', '2', '0'],
     },
   ],
   [

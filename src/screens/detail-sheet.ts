@@ -14,7 +14,7 @@ import { gameGen, typesInGen } from '../data/game-types';
 import { GAME_VERSIONS, gameLabel } from '../data/games';
 import { chartForGen } from '../data/type-chart';
 import { readVersion } from '../online/regional-dex';
-import { idFromAddress } from '../online/resources';
+import { idFromAddress, typeSlugs } from '../online/resources';
 import { gameMoves, weaknessRows, type MoveGroup, type WeaknessRow } from './game-facts';
 import {
   firstPortuguese,
@@ -29,6 +29,7 @@ import { applyTheme } from '../core/screen-theme';
 import { drawAvailability } from './availability';
 import { speciesTypes } from './species-card';
 import { animateEvolution, loadEvolution } from './evolution';
+import { formsOf, labelOf, markUnavailable, noteForms, shownForm } from './forms';
 
 export const SHEET_LOADING = 'Carregando ficha principal…';
 export const PLACES_LATER = 'Os locais serão carregados em segundo plano…';
@@ -61,6 +62,12 @@ export interface ProfileView {
   loading: HTMLElement;
   sheet: HTMLElement;
   availability: HTMLElement;
+  /** The pokemon id of the form drawn; the species' own id when absent. */
+  form?: number;
+  /** The form the address named when the drawing was made. */
+  asked?: number;
+  /** Whether the species' forms were known to the drawing, so that it drew their row. */
+  formsKnown?: boolean;
 }
 
 function shownArea(app: App, name: string): HTMLElement | null {
@@ -375,11 +382,11 @@ function fail(view: ProfileView): void {
 }
 
 /** Asks for the encounter list and draws it while the same species' profile is shown. */
-async function loadEncounters(app: App, id: number): Promise<void> {
+async function loadEncounters(app: App, id: number, form: number): Promise<void> {
   const areaNow = (): HTMLElement | null =>
     app.currentId === id ? shownArea(app, 'availability') : null;
   try {
-    const encounters = await app.fetchJSON(app.api.encounters(id), readEncounters);
+    const encounters = await app.fetchJSON(app.api.encounters(form), readEncounters);
     drawAvailability(encounters, app.state.game, areaNow());
   } catch {
     const area = areaNow();
@@ -387,30 +394,59 @@ async function loadEncounters(app: App, id: number): Promise<void> {
   }
 }
 
+/** The form's pokemon answer, or null when it can't be had and the default one is to stand in. */
+async function formPokemon(app: App, id: number, form: number): Promise<PokemonResource | null> {
+  try {
+    return await app.fetchJSON(app.api.pokemon(form), readPokemon);
+  } catch (error) {
+    if (form === id) throw error;
+    return null;
+  }
+}
+
 /**
  * Fills one drawing's sheet from PokéAPI. Sets its status texts at once; the rest runs when the
- * two resources arrive, and only while the same species is open with its sheet area shown.
+ * two resources arrive, and only while the same species is open with its sheet area shown. When
+ * the species' forms, once known, call for another drawing (their row, the game's own form, a
+ * form that can't be had), the page is drawn again and that drawing loads its own sheet.
  */
 export async function loadDetails(app: App, id: number, view: ProfileView): Promise<void> {
   replaceChildren(view.loading, SHEET_LOADING);
   replaceChildren(view.availability, PLACES_LATER);
+  const form = view.form ?? id;
+  const current = (): boolean =>
+    app.currentId === id && app.currentForm === view.asked && shownArea(app, 'sheet') !== null;
   let species: SpeciesResource;
   try {
-    const [pokemon, speciesResource] = await Promise.all([
-      app.fetchJSON(app.api.pokemon(id), readPokemon),
+    const [found, speciesResource] = await Promise.all([
+      formPokemon(app, id, form),
       app.fetchJSON(app.api.species(id), readSpecies),
     ]);
+    if (!current()) return;
+    noteForms(app, id, speciesResource);
+    if (found === null) markUnavailable(app, form, true);
+    const expected = shownForm(app, id)?.id ?? id;
+    const rowWanted = !view.formsKnown && speciesResource.varieties.length > 1;
+    if (found === null || expected !== form || rowWanted) {
+      app.render();
+      return;
+    }
+    const pokemon = found;
     const game = app.state.game;
     const group = await gameGroup(app, pokemon);
-    if (app.currentId !== id || !shownArea(app, 'sheet')) return;
+    if (!current()) return;
     species = speciesResource;
-    app.apiCache.set(id, pokemon);
+    app.apiCache.set(form, pokemon);
     const ptName = firstPortuguese(species.names)?.text;
     const record = app.catalogue.get(id);
     if (ptName !== undefined && ptName !== '' && record) {
       app.catalogue.rename(id, ptName);
       const heading = app.frame.pageArea.querySelector('[data-profile-area="heading"]');
-      if (heading) heading.textContent = displayName(ptName);
+      const forms = formsOf(app, id);
+      const shown = shownForm(app, id);
+      const label =
+        forms && shown ? labelOf(shown, forms, displayName(ptName)) : displayName(ptName);
+      if (heading) heading.textContent = label;
     }
     applyTheme(app);
     replaceChildren(
@@ -420,7 +456,8 @@ export async function loadDetails(app: App, id: number, view: ProfileView): Prom
     // The art panel was drawn from local labels, which species past the seed list lack.
     const artTypes = shownArea(app, 'types');
     if (artTypes && record) {
-      replaceChildren(artTypes, [...typeTags(speciesTypes(app, record)).childNodes]);
+      const types = form === id ? speciesTypes(app, record) : typeSlugs(pokemon);
+      replaceChildren(artTypes, [...typeTags(types).childNodes]);
     }
     view.loading.hidden = true;
   } catch {
@@ -433,5 +470,5 @@ export async function loadDetails(app: App, id: number, view: ProfileView): Prom
     return;
   }
   void loadEvolution(app, chain, id);
-  void loadEncounters(app, id);
+  void loadEncounters(app, id, form);
 }

@@ -3,6 +3,7 @@ import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { imageWithFallback } from '../core/images';
 import { ownValue } from '../data/objects';
+import { typeSlugs } from '../online/resources';
 import { gameLabel } from '../data/games';
 import { displayName } from '../data/labels';
 import { typeTags } from './type-tags';
@@ -12,6 +13,8 @@ import { toggleFavorite } from './favorite-operations';
 import { toggleShiny } from './shiny-operations';
 import { speciesTypes } from './species-card';
 import { addTeam } from './team-operations';
+import { formsOf, labelOf, markUnavailable, shownForm, type SpeciesForms } from './forms';
+import type { Variety } from '../online/readers';
 
 export const NOTE_PLACEHOLDER = 'Escreva onde encontrou, golpes que usa ou outras anotações…';
 export const AVAILABILITY_HINT =
@@ -29,6 +32,27 @@ export function toggleCaught(app: App, id: number): void {
     { redraw: false },
   );
   app.voice.sfx(app.state.caught.includes(id) ? 'capture' : 'select');
+  app.render();
+}
+
+/**
+ * Marks a form caught, and its species with it, or takes the form's mark away; the species'
+ * own mark stays as it is then.
+ */
+export function toggleCaughtForm(app: App, speciesId: number, form: number): void {
+  const had = app.state.caughtForms?.includes(form) === true;
+  app.update(
+    (state) => {
+      const forms = (state.caughtForms ??= []);
+      if (had) forms.splice(forms.indexOf(form), 1);
+      else {
+        forms.push(form);
+        if (!state.caught.includes(speciesId)) state.caught.push(speciesId);
+      }
+    },
+    { redraw: false },
+  );
+  app.voice.sfx(had ? 'select' : 'capture');
   app.render();
 }
 
@@ -109,6 +133,36 @@ function sectionLinks(app: App): HTMLElement {
   );
 }
 
+/** One toggle per form, the one shown pressed; pressing one gives it an address of its own. */
+function formsRow(
+  app: App,
+  id: number,
+  forms: SpeciesForms,
+  shown: Variety,
+  name: string,
+): HTMLElement {
+  return h(
+    'div',
+    { class: 'profile-forms', attrs: { role: 'group', 'aria-labelledby': 'profile-forms-label' } },
+    h('span', { class: 'profile-forms__label', attrs: { id: 'profile-forms-label' } }, 'Formas:'),
+    forms.varieties.map((form) =>
+      button(
+        {
+          class: ['button', 'button--small', 'profile-form', form === shown && 'is-on'],
+          attrs: { 'aria-pressed': String(form === shown) },
+          action: 'openForm',
+          onClick: () => {
+            // Asked for again, a form whose answer failed before is tried once more.
+            markUnavailable(app, form.id, false);
+            app.openDetail(id, form.id);
+          },
+        },
+        labelOf(form, forms, name),
+      ),
+    ),
+  );
+}
+
 function notFound(app: App, area: HTMLElement): void {
   replaceChildren(
     area,
@@ -134,15 +188,22 @@ export function detail(app: App, area: HTMLElement): void {
   }
   const { state } = app;
   const name = record.n;
-  const shownName = displayName(name);
+  const forms = formsOf(app, id);
+  const form = shownForm(app, id);
+  const formId = form?.id ?? id;
+  const isForm = formId !== id;
+  const shownName = forms && form ? labelOf(form, forms, displayName(name)) : displayName(name);
   const shiny = state.shiny;
   const still = app.platform.motion.prefersReducedMotion();
-  const image = imageWithFallback(app.sprite(id, 'pixel'), app.sprite(id, 'art'), {
+  const image = imageWithFallback(app.sprite(formId, 'pixel'), app.sprite(formId, 'art'), {
     alt: shownName,
     class: ['profile-art__image', 'pixelated', shiny && 'is-shiny', shiny && still && 'is-still'],
     attrs: { width: 192, height: 192 },
   });
-  const artTypes = typeTags(speciesTypes(app, record));
+  const formEntry = app.apiCache.get(formId);
+  const artTypes = typeTags(
+    isForm ? (formEntry ? typeSlugs(formEntry) : []) : speciesTypes(app, record),
+  );
   artTypes.dataset.profileArea = 'types';
   const loading = h(
     'p',
@@ -191,6 +252,9 @@ export function detail(app: App, area: HTMLElement): void {
               },
               shownName,
             ),
+            forms && form && forms.varieties.length > 1
+              ? formsRow(app, id, forms, form, displayName(name))
+              : null,
             artTypes,
             h(
               'div',
@@ -201,13 +265,21 @@ export function detail(app: App, area: HTMLElement): void {
                 'toggleCaught',
                 () => toggleCaught(app, id),
               ),
+              isForm
+                ? toggle(
+                    state.caughtForms?.includes(formId) === true,
+                    ['✓ Forma capturada', '＋ Forma capturada'],
+                    'toggleCaughtForm',
+                    () => toggleCaughtForm(app, id, formId),
+                  )
+                : null,
               button(
                 {
-                  class: ['button', 'profile-action', state.team.includes(id) && 'is-on'],
+                  class: ['button', 'profile-action', state.team.includes(formId) && 'is-on'],
                   action: 'addTeam',
-                  onClick: () => addTeam(app, id),
+                  onClick: () => addTeam(app, formId),
                 },
-                state.team.includes(id) ? '✓ Na equipe' : '+ Minha equipe',
+                state.team.includes(formId) ? '✓ Na equipe' : '+ Minha equipe',
               ),
               toggle(
                 state.favorites.includes(id),
@@ -274,5 +346,12 @@ export function detail(app: App, area: HTMLElement): void {
       ),
     ),
   );
-  void loadDetails(app, id, { loading, sheet, availability });
+  void loadDetails(app, id, {
+    loading,
+    sheet,
+    availability,
+    form: formId,
+    asked: app.currentForm,
+    formsKnown: forms !== undefined,
+  });
 }

@@ -247,8 +247,8 @@ describe('the progress card of the game’s own dex', () => {
     });
     await vi.waitFor(() => expect(dexCard(root).count).toBe('Dex de Hoenn: 3/10 capturados'));
     expect(dexCard(root).share).toBe('0.3');
-    // The three cards before it are as they were.
-    expect(root.querySelectorAll('.stat-card')).toHaveLength(3);
+    // The cards before it are as they were: three, and the caught forms' count.
+    expect(root.querySelectorAll('.stat-card')).toHaveLength(4);
   });
 
   it.each([

@@ -41,6 +41,7 @@ describe('progress page', () => {
       { title: 'Pokémon vistos', count: `10/${size}`, share: String(10 / size) },
       { title: 'Pokémon capturados', count: `2/${size}`, share: String(2 / size) },
       { title: 'Insígnias em Pokémon Vermelho', count: '2/8', share: '0.25' },
+      { title: 'Formas capturadas', count: '0', share: '' },
     ]);
     expect(root.querySelector('.panel .panel__text')?.textContent).toBe(
       'Pokémon Vermelho · Equipe 3/6',
@@ -48,6 +49,14 @@ describe('progress page', () => {
     app.catalogue.add([{ id: 9001, n: 'Extra', t: [] }]);
     app.render();
     expect(cards(root)[0]?.count).toBe(`10/${size + 1}`);
+  });
+
+  it('counts the caught forms', () => {
+    const { app, root } = open('Sun');
+    app.update((state) => {
+      state.caughtForms = [10100, 10103, 10107];
+    });
+    expect(cards(root)[3]).toEqual({ title: 'Formas capturadas', count: '3', share: '' });
   });
 
   it.each([

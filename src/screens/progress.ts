@@ -37,13 +37,14 @@ export function resetProgress(app: App): void {
   });
 }
 
-function statCard(title: string, count: string, share: number): HTMLElement {
+/** A card with its count, and a bar when the count has a whole to fill. */
+function statCard(title: string, count: string, share?: number): HTMLElement {
   return h(
     'section',
     { class: 'stat-card' },
     h('h2', { class: 'stat-card__title' }, title),
     h('p', { class: 'stat-card__count' }, count),
-    progressBar(share),
+    share === undefined ? null : progressBar(share),
   );
 }
 
@@ -163,6 +164,7 @@ export function progress(app: App, area: HTMLElement): void {
           `${marks}/${listLength > 0 ? listLength : '—'}`,
           marks / Math.max(1, listLength),
         ),
+        statCard('Formas capturadas', String(app.state.caughtForms?.length ?? 0)),
       ),
       gameDexCard(app),
       h(

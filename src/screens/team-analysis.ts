@@ -7,7 +7,9 @@ import { typeLabel } from '../data/labels';
 import { builtInTypesInGen, gameGen, typesInGen } from '../data/game-types';
 import type { SpeciesRecord } from '../data/species';
 import { chartForGen, NEWEST_CHART, type TypeChart } from '../data/type-chart';
+import { isFormId } from '../data/forms';
 import { readPokemon } from '../online/readers';
+import { memberName } from './forms';
 
 /** One member as the analysis sees it: its name and its type slugs, possibly none. */
 export interface MemberRow {
@@ -144,7 +146,10 @@ async function settleMember(app: App, id: number, gen: number | undefined): Prom
       // Still undefined, so the local labels stand in.
     }
   }
-  return memberRow(id, app.catalogue.get(id), resource, gen);
+  const row = memberRow(id, app.catalogue.get(id), resource, gen);
+  // A form is named by its label, its species told by its resource.
+  if (isFormId(id)) row.name = memberName(app, id) ?? row.name;
+  return row;
 }
 
 function resultArea(app: App): HTMLElement | null {

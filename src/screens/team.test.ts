@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
 import { STORE } from '../core/state';
 import { addTeam, removeTeam } from './team-operations';
@@ -109,10 +110,12 @@ describe('team roster', () => {
     expect(app.state.team).toEqual([1]);
   });
 
-  it('draws a member no list holds by its number, counts it and lets it be removed', () => {
+  it('draws a member no list holds by its number, counts it and lets it be removed', async () => {
     const { app, root } = startTestApp();
     app.state.team = [99999, 1, 4, 7, 25, 150];
     app.go('team');
+    // Past 10000 it could be a form, until its answer says there is none.
+    await settle(10);
     expect(slots(root)).toEqual([
       'Pokémon #99999',
       'Bulbasaur',

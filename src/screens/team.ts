@@ -1,34 +1,67 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { TEAM_SIZE } from '../core/state';
+import { isFormId } from '../data/forms';
 import type { SpeciesRecord } from '../data/species';
 import { typeTags } from './type-tags';
 import { speciesTypes } from './species-card';
+import { loadMemberForms, memberName, memberSpecies, memberTypes } from './forms';
 import { analysisPanel } from './team-analysis';
 import { clearTeam, removeTeam } from './team-operations';
 import '../styles/page-controls.css';
 import './team.css';
 
+/** A slot's member as drawn: its own picture, name and types, and the profile it opens. */
+interface SlotMember {
+  id: number;
+  name: string;
+  types: readonly string[];
+  /** Absent for a form whose species is not known yet. */
+  open?: () => void;
+}
+
+function speciesMember(app: App, record: SpeciesRecord): SlotMember {
+  return {
+    id: record.id,
+    name: record.n,
+    types: speciesTypes(app, record),
+    open: () => app.openDetail(record.id),
+  };
+}
+
+/** A form is drawn by its own pokemon id; its label and species come with its resource. */
+function formMember(app: App, id: number): SlotMember {
+  const species = memberSpecies(app, id);
+  return {
+    id,
+    name: memberName(app, id) ?? `Forma #${String(id)}`,
+    types: memberTypes(app, id),
+    ...(species !== undefined && { open: () => app.openDetail(species, id) }),
+  };
+}
+
 /**
- * A member's slot. One no list holds (a roster from a backup written elsewhere) keeps its place
- * by number, with no picture or profile to show, so it can still be removed.
+ * The slot of a member no list holds (a roster from a backup written elsewhere): it keeps its
+ * place by number, with no picture or profile to show, so it can still be removed.
  */
-function filledSlot(app: App, record: SpeciesRecord, position: number, known = true): HTMLElement {
+function unknownSlot(app: App, id: number, position: number): HTMLElement {
   const nameId = `team-slot-name-${position}`;
-  if (!known) {
-    return h(
-      'li',
-      { class: 'team-slot team-slot--filled team-slot--unknown' },
-      h('span', { class: 'team-slot__picture', attrs: { 'aria-hidden': 'true' } }, '?'),
-      h('strong', { class: 'team-slot__name', attrs: { id: nameId } }, record.n),
-      h('span', { class: 'team-slot__actions' }, removeButton(app, record.id, nameId)),
-    );
-  }
+  return h(
+    'li',
+    { class: 'team-slot team-slot--filled team-slot--unknown' },
+    h('span', { class: 'team-slot__picture', attrs: { 'aria-hidden': 'true' } }, '?'),
+    h('strong', { class: 'team-slot__name', attrs: { id: nameId } }, `Pokémon #${id}`),
+    h('span', { class: 'team-slot__actions' }, removeButton(app, id, nameId)),
+  );
+}
+
+function filledSlot(app: App, member: SlotMember, position: number): HTMLElement {
+  const nameId = `team-slot-name-${position}`;
   const image = h('img', {
     class: ['team-slot__image', app.state.shiny && 'pixelated'],
     attrs: {
-      src: app.sprite(record.id, 'art'),
-      alt: record.n,
+      src: app.sprite(member.id, 'art'),
+      alt: member.name,
       width: 112,
       height: 112,
       decoding: 'async',
@@ -40,21 +73,22 @@ function filledSlot(app: App, record: SpeciesRecord, position: number, known = t
     'li',
     { class: 'team-slot team-slot--filled' },
     h('span', { class: 'team-slot__picture' }, image),
-    h('strong', { class: 'team-slot__name', attrs: { id: nameId } }, record.n),
-    typeTags(speciesTypes(app, record)),
+    h('strong', { class: 'team-slot__name', attrs: { id: nameId } }, member.name),
+    typeTags(member.types),
     h(
       'span',
       { class: 'team-slot__actions' },
-      removeButton(app, record.id, nameId),
-      button(
-        {
-          class: 'button button--small',
-          attrs: { 'aria-describedby': nameId },
-          action: 'openDetail',
-          onClick: () => app.openDetail(record.id),
-        },
-        'Ver ficha',
-      ),
+      removeButton(app, member.id, nameId),
+      member.open &&
+        button(
+          {
+            class: 'button button--small',
+            attrs: { 'aria-describedby': nameId },
+            action: 'openDetail',
+            onClick: member.open,
+          },
+          'Ver ficha',
+        ),
     ),
   );
 }
@@ -90,10 +124,11 @@ export function team(app: App, area: HTMLElement): void {
   const slots = Array.from({ length: TEAM_SIZE }, (_, i) => {
     const id = members[i];
     if (id === undefined) return emptySlot(app, i + 1);
+    if (isFormId(id)) return filledSlot(app, formMember(app, id), i + 1);
     const record = app.catalogue.get(id);
     return record
-      ? filledSlot(app, record, i + 1)
-      : filledSlot(app, { id, n: `Pokémon #${id}`, t: [] }, i + 1, false);
+      ? filledSlot(app, speciesMember(app, record), i + 1)
+      : unknownSlot(app, id, i + 1);
   });
   replaceChildren(
     area,
@@ -122,5 +157,22 @@ export function team(app: App, area: HTMLElement): void {
         'Limpar equipe',
       ),
     ),
+  );
+  // A form's slot is drawn again in place once its resource comes, so a result shown stays.
+  const shown = members.slice(0, TEAM_SIZE);
+  const redrawSlot = (id: number, draw: (position: number) => HTMLElement): void => {
+    const position = shown.indexOf(id);
+    const slot = slots[position];
+    if (!slot?.isConnected) return;
+    const fresh = draw(position + 1);
+    slot.replaceWith(fresh);
+    slots[position] = fresh;
+  };
+  void loadMemberForms(
+    app,
+    shown,
+    (id) => redrawSlot(id, (position) => filledSlot(app, formMember(app, id), position)),
+    // A form no answer tells is kept by its number, as any member no list holds.
+    (id) => redrawSlot(id, (position) => unknownSlot(app, id, position)),
   );
 }

@@ -31,7 +31,9 @@ async function progressWith(
   return { device, dialogs };
 }
 
-const counts = (device: Device) => device.pageArea.locator('.stat-card__count').allTextContents();
+/** The seen, caught and badge counts; the caught forms' card follows them. */
+const counts = async (device: Device) =>
+  (await device.pageArea.locator('.stat-card__count').allTextContents()).slice(0, 3);
 
 describe('progress', () => {
   it('zeroes seen and caught on a confirmed reset and keeps team and badges', async () => {

@@ -38,7 +38,9 @@ async function openById(device: Device, id: number, name: string): Promise<void>
   await device.heading().filter({ hasText: name }).waitFor();
 }
 
-const counts = (device: Device) => device.pageArea.locator('.stat-card__count').allTextContents();
+/** Seen, caught and badges: the first three cards of the progress page. */
+const counts = async (device: Device) =>
+  (await device.pageArea.locator('.stat-card__count').allTextContents()).slice(0, 3);
 
 /** Answers each confirm in turn from `answers` (then accepts), every alert too, and lists them. */
 function dialogsOf(device: Device, answers: boolean[] = []): string[] {

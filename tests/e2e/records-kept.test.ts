@@ -33,7 +33,9 @@ async function openProfile(device: Device, nth: number, name: string): Promise<v
   await device.heading().filter({ hasText: name }).waitFor();
 }
 
-const counts = (device: Device) => device.pageArea.locator('.stat-card__count').allTextContents();
+/** The seen, caught and badge counts; the caught forms' card follows them. */
+const counts = async (device: Device) =>
+  (await device.pageArea.locator('.stat-card__count').allTextContents()).slice(0, 3);
 
 describe('two tabs of one browser', () => {
   it('keep both changes: a team member added in one, a species caught in the other', async () => {

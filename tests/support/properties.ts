@@ -36,6 +36,7 @@ export const FIELD_NAMES = [
   'shiny',
   'settings',
   'notesByPokemon',
+  'caughtForms',
   'music',
   'sfx',
   'volume',
@@ -118,11 +119,15 @@ export const wellFormedRecord: fc.Arbitrary<Record<string, unknown>> = fc
     notes2: fc.option(fc.dictionary(id.map(String), fc.string({ maxLength: 10 })), {
       nil: undefined,
     }),
+    forms: fc.option(fc.uniqueArray(fc.integer({ min: 10001, max: 10400 }), { maxLength: 4 }), {
+      nil: undefined,
+    }),
     extra: fc.array(fc.tuple(unknownKey, jsonish), { maxLength: 3 }),
   })
-  .map(({ notes2, extra, ...fields }) => {
+  .map(({ notes2, forms, extra, ...fields }) => {
     const record: Record<string, unknown> = { ...fields };
     if (notes2 !== undefined) record.notesByPokemon = notes2;
+    if (forms !== undefined) record.caughtForms = forms;
     for (const [key, value] of extra) setMember(record, key, value);
     return record;
   });

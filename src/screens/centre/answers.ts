@@ -3,18 +3,21 @@
 import type { App } from '../../core/app';
 import { gameLabel, gameRegion } from '../../data/games';
 import { typeLabel } from '../../data/labels';
-import { typeSlugs } from '../../online/resources';
+import { memberName, memberTypes } from '../forms';
 
 /** What the answers read: the trainer state, the catalogue and the loaded profiles. */
 export type AnswerSource = Pick<App, 'state' | 'catalogue' | 'apiCache'>;
 
 const HOENN_STARTER_GAMES: ReadonlySet<string> = new Set(['Ruby', 'Sapphire', 'Emerald']);
 
-/** The display names of the team members the catalogue knows, in team order. */
+/**
+ * The display names of the team members the catalogue knows, in team order; a form is named by
+ * its label, or as a form by number until its species is known.
+ */
 export function teamNames(source: AnswerSource): string[] {
   const names: string[] = [];
   for (const id of teamIds(source)) {
-    const name = source.catalogue.get(id)?.n;
+    const name = memberName(source, id);
     if (name) names.push(name);
   }
   return names;
@@ -24,11 +27,11 @@ export function teamNames(source: AnswerSource): string[] {
 export function teamTypeList(source: AnswerSource): string {
   return teamIds(source)
     .map((id) => {
-      const record = source.catalogue.get(id);
-      const entry = source.apiCache.get(id);
-      const labels = entry ? typeSlugs(entry).map(typeLabel) : (record?.t ?? []);
+      const labels = source.apiCache.has(id)
+        ? memberTypes(source, id).map(typeLabel)
+        : memberTypes(source, id);
       const types = labels.join('/') || 'tipo não carregado';
-      return `${record?.n || 'Pokémon'} (${types})`;
+      return `${memberName(source, id) || 'Pokémon'} (${types})`;
     })
     .join('; ');
 }
