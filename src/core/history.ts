@@ -1,19 +1,8 @@
 import type { App } from './app';
-import type { PageName } from './page-names';
+import { PAGE_NAMES, type PageName } from './page-names';
 
 /** Pages with an address of their own; the profile's carries its species too. */
-const PAGES: ReadonlySet<string> = new Set<PageName>([
-  'home',
-  'monsteca',
-  'team',
-  'guide',
-  'badges',
-  'central',
-  'progress',
-  'games',
-  'favorites',
-  'settings',
-]);
+const PAGES: ReadonlySet<string> = new Set(PAGE_NAMES.filter((name) => name !== 'detail'));
 
 function addressed(text: string): text is PageName {
   return PAGES.has(text);
