@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { startAppOnStandIn } from '../tests/support/app-on-stand-in';
 import { againstTarget, kilobytes, measure, type SizeFigures } from './size-figures';
 
-export const FIRST_LOAD_TARGET = 45_000;
+export const FIRST_LOAD_TARGET = 30_000;
 
 export interface FirstLoad {
   first: SizeFigures;

@@ -416,7 +416,7 @@ try {
   console.log(
     `  first contentful paint (the splash on screen): app ${ms(quantile(appPaints, 0.5))}, static page ${ms(quantile(staticPaints, 0.5))}`,
   );
-  const coldTarget = target('cold start, app ÷ static page', appMedian / staticMedian, 1.5, '×');
+  const coldTarget = target('cold start, app ÷ static page', appMedian / staticMedian, 1.2, '×');
   if (COLD_ONLY) {
     console.log(`  ${coldTarget}`);
     await close();
