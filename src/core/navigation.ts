@@ -2,7 +2,7 @@ import { toId } from './state-repairs';
 import type { App, Drawer } from './app';
 import type { PageName } from './page-names';
 import { keepFocus, noteDrawnFields } from './focus';
-import { noteVisit } from './history';
+import { noteVisit, takeScrollPlaced } from './history';
 import { statusLabel } from './frame';
 
 export const SPLASH_DELAY_MS = 2300;
@@ -55,9 +55,11 @@ const drawnView = new WeakMap<App, string>();
 export function go(app: App, page: PageName): void {
   if (app.page === 'detail') app.lastPage = 'detail';
   app.page = page;
+  takeScrollPlaced(app);
   app.render();
   noteVisit(app);
-  app.platform.window.scrollToTop('smooth');
+  // The index brought back by Back puts the scroll where the user left it.
+  if (!takeScrollPlaced(app)) app.platform.window.scrollToTop('smooth');
 }
 
 export function back(app: App): void {
@@ -109,8 +111,9 @@ export function installClickHook(app: App, target: EventTarget): void {
   target.addEventListener('click', (event) => {
     const origin = event.target;
     if (!(origin instanceof Element)) return;
-    const button = origin.closest('button');
-    if (!button || button.disabled) return;
+    // A link bound to an action (a card, a stage) is pressed like a button.
+    const button = origin.closest<HTMLButtonElement | HTMLAnchorElement>('button, a[data-action]');
+    if (!button || (button instanceof HTMLButtonElement && button.disabled)) return;
     if (button === app.frame.musicButton || button === app.frame.sfxButton) return;
     const action = button.dataset.action;
     if (action && SELF_SOUNDING_ACTIONS.has(action)) return;

@@ -1,7 +1,7 @@
 /**
  * The index's filters and what they let through: plain data in, records out, no page needed.
  */
-import { typeLabel } from '../data/labels';
+import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { fold } from './search-fold';
 import type { Candidate } from './suggest';
@@ -42,6 +42,52 @@ export const NO_FILTERS: Readonly<DexFilters> = {
   gen: 'all',
   dex: 'national',
 };
+
+/** The address's word for each status but `all`. */
+const STATUS_WORDS: Readonly<Record<string, string>> = {
+  caught: 'capturados',
+  seen: 'vistos',
+  missing: 'faltam',
+};
+
+/** A word of the address as written: folded, blanks as hyphens ("Água" is "agua"). */
+const addressWord = (text: string): string => fold(text.trim()).replace(/\s+/g, '-');
+
+/**
+ * The filters set, as the index's address carries them: only the ones set, always in this
+ * order, so one choice of filters has one address. The regional dex is named by its region.
+ */
+export function filtersQuery(filters: DexFilters, region: string): string {
+  const params = new URLSearchParams();
+  if (filters.search.trim()) params.set('busca', filters.search);
+  if (filters.type) params.set('tipo', addressWord(filters.type));
+  if (filters.gen !== 'all') params.set('geracao', filters.gen);
+  const status = STATUS_WORDS[filters.status];
+  if (status) params.set('status', status);
+  if (filters.dex === 'regional') params.set('dex', addressWord(region));
+  return params.toString();
+}
+
+/**
+ * The filters an address's query sets, each checked against its choices: a word the index
+ * doesn't offer, a parameter it doesn't know, or a regional dex of another region is left out.
+ */
+export function queryFilters(query: string, region: string): Partial<DexFilters> {
+  const params = new URLSearchParams(query);
+  const found: Partial<DexFilters> = {};
+  const search = params.get('busca');
+  if (search?.trim()) found.search = search;
+  const type = params.get('tipo');
+  const label = type && TYPE_LABELS_IN_ORDER.find((t) => addressWord(t) === addressWord(type));
+  if (label) found.type = label;
+  const gen = params.get('geracao') ?? '';
+  if (/^[1-9]$/.test(gen) && Number(gen) <= GENERATIONS.length) found.gen = gen;
+  const status = Object.keys(STATUS_WORDS).find((key) => STATUS_WORDS[key] === params.get('status'));
+  if (status) found.status = status;
+  const dex = params.get('dex');
+  if (dex && addressWord(dex) === addressWord(region)) found.dex = 'regional';
+  return found;
+}
 
 /** Three-digit number as cards and the profile show it; longer ids in full. */
 export function paddedId(id: number): string {

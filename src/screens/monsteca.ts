@@ -1,5 +1,12 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
+import {
+  keepIndexPlace,
+  noteIndexQuery,
+  placeScroll,
+  takeIndexReturn,
+  type IndexKept,
+} from '../core/history';
 import { holdLazyImages } from '../core/images';
 import { gameRegion } from '../data/games';
 import { TYPE_LABELS_IN_ORDER } from '../data/labels';
@@ -8,14 +15,17 @@ import { CardGrid } from './card-grid';
 import { gameDex, heldGameDex, type GameDex } from './game-dex';
 import {
   choiceTest,
+  filtersQuery,
   GENERATIONS,
   IndexSearch,
   NO_FILTERS,
+  queryFilters,
   searchQuery,
   STATUS_CHOICES,
   type DexFilters,
 } from './index-filter';
 import { CARD_CACHE_SIZE, cardMarks, speciesCard, speciesTypes } from './species-card';
+import { leftToBrowser } from './species-link';
 import { closestNames } from './suggest';
 import { BATCH_SIZE, loadTypes } from './type-loading';
 
@@ -38,6 +48,12 @@ interface DexView {
   hints: HTMLElement;
   grid: CardGrid;
   more: HTMLButtonElement;
+  /** The title row's heading and tag, which follow the list chosen. */
+  title: HTMLElement;
+  subtitle: HTMLElement;
+  size: HTMLElement;
+  /** Where Back left the index, put back once the regional list it shows has come. */
+  kept?: IndexKept;
 }
 
 /** What the index keeps for one app: its search, kept across visits, and the view shown last. */
@@ -187,9 +203,71 @@ export function drawDex(app: App, typing = false): void {
 }
 
 export function filterDex(app: App, typing = false): void {
-  if (!shownView(app)) return;
+  const view = shownView(app);
+  if (!view) return;
   app.visibleLimit = PAGE_SIZE;
+  drawTitle(app, view);
   drawDex(app, typing);
+}
+
+/** The heading and the tag name the list chosen: the national one, or the game's own dex. */
+function drawTitle(app: App, view: DexView): void {
+  const regional = view.dex.value === 'regional';
+  view.title.textContent = regional ? `Dex de ${view.region}` : 'Monsteca Nacional';
+  view.subtitle.hidden = regional;
+  const size =
+    regional && typeof view.regional !== 'string'
+      ? view.regional.order.length
+      : app.catalogue.records.length;
+  view.size.textContent = `${size} POKÉMON`;
+}
+
+/**
+ * Writes the filters into the index's address. `entered` for a change of the user's, which
+ * rewrites the entry shown; a drawing only notes them.
+ */
+function noteAddress(app: App, entered: boolean): void {
+  const view = shownView(app);
+  if (view) noteIndexQuery(app, filtersQuery(readFilters(app), view.region), entered);
+}
+
+/** A filter changed by the user: the grid and the address follow it. */
+function filterEntered(app: App, typing = false): void {
+  filterDex(app, typing);
+  noteAddress(app, true);
+}
+
+/** Sets each field an address names; a choice the field doesn't offer leaves it as it is. */
+function putFilters(view: DexView, filters: Partial<DexFilters>): void {
+  if (filters.search !== undefined) view.search.value = filters.search;
+  const choose = (field: HTMLSelectElement, value: string | undefined): void => {
+    const option = [...field.options].find((o) => o.value === value);
+    if (option && !option.disabled) field.value = option.value;
+  };
+  choose(view.type, filters.type);
+  choose(view.gen, filters.gen);
+  choose(view.status, filters.status);
+  choose(view.dex, filters.dex);
+}
+
+/** Cards shown at most when brought back: the whole national list and a page more. */
+const MOST_KEPT = 1200;
+
+/**
+ * Puts the index back where a card took the user away: as many cards, the scroll, and the
+ * focus on that card.
+ */
+function restorePlace(app: App, view: DexView, kept: IndexKept): void {
+  const limit = Math.min(MOST_KEPT, Math.ceil(kept.shown / PAGE_SIZE) * PAGE_SIZE);
+  if (limit > app.visibleLimit) {
+    app.visibleLimit = limit;
+    drawDex(app);
+  }
+  placeScroll(app, kept.scroll);
+  const card = view.grid.element.querySelector<HTMLElement>(
+    `.species-card[data-arg="${String(kept.card)}"]`,
+  );
+  card?.focus({ preventScroll: true });
 }
 
 export function showMore(app: App): void {
@@ -198,6 +276,11 @@ export function showMore(app: App): void {
 }
 
 export function clearFilters(app: App): void {
+  clearFields(app);
+  noteAddress(app, true);
+}
+
+function clearFields(app: App): void {
   const view = shownView(app);
   if (view) {
     view.search.value = NO_FILTERS.search;
@@ -237,7 +320,7 @@ function choice(
 
 export function monsteca(app: App, area: HTMLElement): void {
   app.visibleLimit = PAGE_SIZE;
-  const refilter = (): void => filterDex(app);
+  const refilter = (): void => filterEntered(app);
   const search = h('input', {
     class: 'field field--search',
     attrs: {
@@ -250,7 +333,7 @@ export function monsteca(app: App, area: HTMLElement): void {
     },
     onInput: () => {
       holdLazyImages(app.platform.timers, TYPING_PICTURE_HOLD_MS);
-      filterDex(app, true);
+      filterEntered(app, true);
     },
   });
   const type = choice(
@@ -281,7 +364,7 @@ export function monsteca(app: App, area: HTMLElement): void {
       // Asked for only once chosen: a visit that keeps to the national list sends nothing.
       const view = shownView(app);
       if (view?.regional === 'idle' && dex.value === 'regional') followGameDex(app, view, true);
-      filterDex(app);
+      filterEntered(app);
     },
   );
   const count = h(
@@ -304,6 +387,27 @@ export function monsteca(app: App, area: HTMLElement): void {
     },
     'CARREGAR MAIS',
   );
+  const title = h('h1', { class: 'page__title' }, 'Monsteca Nacional');
+  const subtitle = h(
+    'p',
+    { class: 'page__subtitle' },
+    'Monsteca Nacional · todas as gerações disponíveis na PokéAPI',
+  );
+  const size = h('span', { class: 'tag' }, `${app.catalogue.records.length} POKÉMON`);
+  // Where a card takes the user away, before it opens: Back brings the index back to it.
+  grid.element.addEventListener(
+    'click',
+    (event) => {
+      const card = event.target instanceof Element ? event.target.closest('.species-card') : null;
+      if (!(card instanceof HTMLElement) || leftToBrowser(event)) return;
+      keepIndexPlace(app, {
+        shown: app.visibleLimit,
+        scroll: Math.max(0, Math.round(app.platform.window.scrollY())),
+        card: Number(card.dataset.arg),
+      });
+    },
+    { capture: true },
+  );
   const root = h(
     'section',
     { class: 'page page--monsteca' },
@@ -313,14 +417,10 @@ export function monsteca(app: App, area: HTMLElement): void {
       h(
         'div',
         {},
-        h('h1', { class: 'page__title' }, 'Monsteca Nacional'),
-        h(
-          'p',
-          { class: 'page__subtitle' },
-          'Monsteca Nacional · todas as gerações disponíveis na PokéAPI',
-        ),
+        title,
+        subtitle,
       ),
-      h('span', { class: 'tag' }, `${app.catalogue.records.length} POKÉMON`),
+      size,
     ),
     h('div', { class: 'filter-row' }, search, type, gen, status, dex),
     h(
@@ -358,11 +458,23 @@ export function monsteca(app: App, area: HTMLElement): void {
     hints,
     grid,
     more,
+    title,
+    subtitle,
+    size,
   };
+  // Back, Forward, a reload or a shared link bring the filters of their address.
+  const back = takeIndexReturn(app);
+  if (back) putFilters(view, queryFilters(back.query, region));
   roomOf(app).view = view;
   replaceChildren(area, root);
-  followGameDex(app, view, false);
+  followGameDex(app, view, dex.value === 'regional');
+  // An address with filters the index doesn't offer is written as the ones it took.
+  noteAddress(app, back !== undefined);
   filterDex(app);
+  if (back?.kept) {
+    if (view.regional === 'loading') view.kept = back.kept;
+    else restorePlace(app, view, back.kept);
+  }
   app.platform.timers.setTimeout(() => warmCards(app, view), WARM_GAP_MS);
 }
 
@@ -397,5 +509,8 @@ function followGameDex(app: App, view: DexView, start: boolean): void {
     if (list) view.regional = list;
     else regionalMissing(view);
     if (chosen) filterDex(app);
+    const kept = view.kept;
+    view.kept = undefined;
+    if (chosen && kept) restorePlace(app, view, kept);
   });
 }

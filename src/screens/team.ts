@@ -2,6 +2,7 @@ import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
 import { TEAM_SIZE } from '../core/state';
 import type { SpeciesRecord } from '../data/species';
+import { speciesLink } from './species-link';
 import { typeTags } from './type-tags';
 import { speciesTypes } from './species-card';
 import { analysisPanel } from './team-analysis';
@@ -41,13 +42,10 @@ function filledSlot(app: App, record: SpeciesRecord, position: number): HTMLElem
         },
         'Remover',
       ),
-      button(
-        {
-          class: 'button button--small',
-          attrs: { 'aria-describedby': nameId },
-          action: 'openDetail',
-          onClick: () => app.openDetail(record.id),
-        },
+      speciesLink(
+        app,
+        record.id,
+        { class: 'button button--small', attrs: { 'aria-describedby': nameId } },
         'Ver ficha',
       ),
     ),
