@@ -76,7 +76,8 @@ export function queryFilters(query: string, region: string): Partial<DexFilters>
   const params = new URLSearchParams(query);
   const found: Partial<DexFilters> = {};
   const search = params.get('busca');
-  if (search?.trim()) found.search = search;
+  // A broken escape reads as U+FFFD: that search was never typed.
+  if (search?.trim() && !search.includes('\uFFFD')) found.search = search;
   const type = params.get('tipo');
   const label = type && TYPE_LABELS_IN_ORDER.find((t) => addressWord(t) === addressWord(type));
   if (label) found.type = label;
