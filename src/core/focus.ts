@@ -188,7 +188,7 @@ function carryFields(container: HTMLElement, states: Map<string, FieldState>): v
  * The focus went with the old page: the new page's heading takes it, where reading and Tab go
  * on, instead of the focus falling to the document.
  */
-function focusHeading(container: HTMLElement): void {
+export function focusHeading(container: HTMLElement): void {
   const heading = container.querySelector('h1');
   if (!heading) return;
   heading.tabIndex = -1;

@@ -3,7 +3,7 @@ import type { App, Drawer } from './app';
 import type { PageName } from './page-names';
 import { keepFocus, noteDrawnFields } from './focus';
 import { noteVisit, takeScrollPlaced } from './history';
-import { statusLabel } from './frame';
+import { announce, statusLabel } from './frame';
 
 export const SPLASH_DELAY_MS = 2300;
 export const SPLASH_FADE_MS = 550;
@@ -37,7 +37,8 @@ export function render(app: App, hooks: ShellHooks): void {
     else button.removeAttribute('aria-current');
   }
   const view = `${app.page}#${String(app.currentId)}`;
-  const putFocusBack = keepFocus(frame.pageArea, { newView: drawnView.get(app) !== view });
+  const newView = drawnView.get(app) !== view;
+  const putFocusBack = keepFocus(frame.pageArea, { newView });
   const drawer = Object.hasOwn(hooks.drawers, app.page) ? hooks.drawers[app.page] : undefined;
   // A page still on its way draws nothing: the view shown and its focus stay as they were.
   const drawn = (drawer ?? hooks.drawers.home)?.(app, frame.pageArea) !== false;
@@ -45,6 +46,8 @@ export function render(app: App, hooks: ShellHooks): void {
     drawnView.set(app, view);
     noteDrawnFields(frame.pageArea);
     putFocusBack();
+    // Another page is told by its heading alone.
+    if (newView) announce(frame, frame.pageArea.querySelector('h1')?.textContent ?? '');
   }
   for (const step of hooks.afterDraw) step(app);
 }

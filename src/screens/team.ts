@@ -5,7 +5,7 @@ import type { SpeciesRecord } from '../data/species';
 import { speciesLink } from './species-link';
 import { typeTags } from './type-tags';
 import { speciesTypes } from './species-card';
-import { analysisPanel } from './team-analysis';
+import { analysisPanel, analyzeTeam } from './team-analysis';
 import { clearTeam, removeTeam } from './team-operations';
 import '../styles/page-controls.css';
 import './team.css';
@@ -101,4 +101,6 @@ export function team(app: App, area: HTMLElement): void {
       ),
     ),
   );
+  // Drawn after every change of the roster, so the analysis follows it without a press.
+  void analyzeTeam(app);
 }
