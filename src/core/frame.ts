@@ -198,6 +198,12 @@ export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
   return frame;
 }
 
+/** Takes the splash away for good, at once. */
+export function dropSplash(frame: Frame): void {
+  frame.splash?.remove();
+  frame.splash = null;
+}
+
 /** Says `text` through the frame's polite status line. */
 export function announce(frame: Frame, text: string): void {
   frame.announcer.textContent = text;

@@ -1,5 +1,6 @@
 import type { App } from './app';
 import type { PageName } from './page-names';
+import { dropSplash } from './frame';
 
 /** Pages with an address of their own; the profile's carries its species too. */
 const PAGES: ReadonlySet<string> = new Set<PageName>([
@@ -33,7 +34,8 @@ export function parseAddress(hash: string): Place | null {
   if (full === null) return null;
   const mark = full.indexOf('?');
   const path = mark < 0 ? full : full.slice(0, mark);
-  if (mark >= 0) return path === 'monsteca' ? { page: 'monsteca', query: full.slice(mark + 1) } : null;
+  if (mark >= 0)
+    return path === 'monsteca' ? { page: 'monsteca', query: full.slice(mark + 1) } : null;
   if (addressed(path)) return { page: path };
   const number = /^detail\/(\d+)$/.exec(path)?.[1];
   const id = number === undefined ? 0 : Number(number);
@@ -209,6 +211,8 @@ function receive(app: App, hash: string): void {
  * A typed hash's entry has no state: it goes back to the index, and one naming no page is home.
  */
 function move(app: App, state: unknown): void {
+  // Back or Forward during the splash opens the page at once.
+  dropSplash(app.frame);
   const hash = app.platform.history.hash();
   if (hash.startsWith(RECEIVE_ADDRESS)) {
     receive(app, hash);

@@ -3,7 +3,7 @@ import type { App, Drawer } from './app';
 import type { PageName } from './page-names';
 import { keepFocus, noteDrawnFields } from './focus';
 import { noteVisit, takeScrollPlaced } from './history';
-import { announce, statusLabel } from './frame';
+import { announce, dropSplash, statusLabel } from './frame';
 
 export const SPLASH_DELAY_MS = 2300;
 export const SPLASH_FADE_MS = 550;
@@ -90,15 +90,22 @@ export function clock(app: App): void {
   app.frame.clock.textContent = app.platform.clock.formatTime(app.platform.clock.now());
 }
 
-/** Fades the splash out after its delay; with reduced motion it goes at once. */
+/**
+ * Fades the splash out after its delay; with reduced motion it goes at once. It greets an
+ * opening at home only: an address of another page, a shared profile say, opens it at once.
+ */
 export function boot(app: App): void {
+  if (app.page !== 'home') {
+    dropSplash(app.frame);
+    return;
+  }
   const { timers, motion } = app.platform;
   timers.setTimeout(() => {
     const el = app.frame.splash;
     if (!el) return;
     const remove = (): void => {
-      el.remove();
-      app.frame.splash = null;
+      // Back or Forward may have taken it away already.
+      if (app.frame.splash === el) dropSplash(app.frame);
     };
     if (motion.prefersReducedMotion()) {
       remove();

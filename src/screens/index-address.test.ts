@@ -116,7 +116,10 @@ describe('Back to the index', () => {
     const { app, platform, root } = startTestApp();
     app.go('monsteca');
     for (const text of ['c', 'ch', 'cha', 'char']) choose(root, 'dex-search', text);
-    expect(platform.history.entries.map((e) => e.hash)).toEqual(['#/home', '#/monsteca?busca=char']);
+    expect(platform.history.entries.map((e) => e.hash)).toEqual([
+      '#/home',
+      '#/monsteca?busca=char',
+    ]);
     root.querySelector<HTMLButtonElement>('[data-action="clearFilters"]')?.click();
     expect(platform.history.hash()).toBe('#/monsteca');
   });

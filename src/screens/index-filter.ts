@@ -83,7 +83,9 @@ export function queryFilters(query: string, region: string): Partial<DexFilters>
   if (label) found.type = label;
   const gen = params.get('geracao') ?? '';
   if (/^[1-9]$/.test(gen) && Number(gen) <= GENERATIONS.length) found.gen = gen;
-  const status = Object.keys(STATUS_WORDS).find((key) => STATUS_WORDS[key] === params.get('status'));
+  const status = Object.keys(STATUS_WORDS).find(
+    (key) => STATUS_WORDS[key] === params.get('status'),
+  );
   if (status) found.status = status;
   const dex = params.get('dex');
   if (dex && addressWord(dex) === addressWord(region)) found.dex = 'regional';

@@ -411,17 +411,7 @@ export function monsteca(app: App, area: HTMLElement): void {
   const root = h(
     'section',
     { class: 'page page--monsteca' },
-    h(
-      'div',
-      { class: 'title-row' },
-      h(
-        'div',
-        {},
-        title,
-        subtitle,
-      ),
-      size,
-    ),
+    h('div', { class: 'title-row' }, h('div', {}, title, subtitle), size),
     h('div', { class: 'filter-row' }, search, type, gen, status, dex),
     h(
       'div',
