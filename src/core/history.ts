@@ -53,6 +53,8 @@ export interface IndexKept {
   shown: number;
   scroll: number;
   card: number;
+  /** How far below the window's top the card stood. */
+  offset: number;
 }
 
 /** What the index is to draw from, when an address or an entry of the history brings it back. */
@@ -69,6 +71,8 @@ const quiet = new WeakSet<App>();
 const indexQueries = new WeakMap<App, string>();
 /** The index to bring back at its next drawing. */
 const returns = new WeakMap<App, IndexReturn>();
+/** Apps between the start of a move of the user's and its entry: a fresh visit, drawn clean. */
+const visiting = new WeakSet<App>();
 /** Apps whose page just placed the scroll itself, which `go` then leaves alone. */
 const scrollPlaced = new WeakSet<App>();
 
@@ -98,6 +102,7 @@ function write(app: App, how: 'push' | 'replace', kept?: IndexKept): void {
  * history; the same one again rewrites the current entry.
  */
 export function noteVisit(app: App): void {
+  visiting.delete(app);
   if (quiet.has(app)) return;
   // Whatever the index was to bring back belonged to the entry just left.
   returns.delete(app);
@@ -135,11 +140,24 @@ export function keepIndexPlace(app: App, kept: IndexKept): void {
   write(app, 'replace', kept);
 }
 
-/** What the index's drawing is to bring back, once: undefined for a clean index. */
+/** Called as `go` begins: a page the user opens is a fresh visit, the index a clean one. */
+export function beginVisit(app: App): void {
+  if (quiet.has(app)) return;
+  returns.delete(app);
+  indexQueries.delete(app);
+  visiting.add(app);
+}
+
+/**
+ * What the index's drawing is to bring back: what Back, Forward or an address brought, once;
+ * on a redraw of the index shown, the filters of its address; undefined for a clean index.
+ */
 export function takeIndexReturn(app: App): IndexReturn | undefined {
   const back = returns.get(app);
   returns.delete(app);
-  return back;
+  if (back || visiting.has(app)) return back;
+  const query = indexQueries.get(app);
+  return query ? { query } : undefined;
 }
 
 /** Scrolls the window to `top` for the page drawn now, in place of the top `go` would go to. */
@@ -158,12 +176,12 @@ export function takeScrollPlaced(app: App): boolean {
 /** A kept place read back from an entry's state; anything else there counts as none. */
 function readKept(value: unknown): IndexKept | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { shown: count, scroll, card } = value as Record<string, unknown>;
+  const { shown: count, scroll, card, offset } = value as Record<string, unknown>;
   const whole = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n);
   if (!whole(count) || !whole(scroll) || !whole(card) || count < 1 || scroll < 0 || card < 1) {
     return undefined;
   }
-  return { shown: count, scroll, card };
+  return { shown: count, scroll, card, offset: whole(offset) ? offset : 0 };
 }
 
 /** Notes, before an entry is drawn, what its index is to bring back. */

@@ -2,7 +2,7 @@ import { toId } from './state-repairs';
 import type { App, Drawer } from './app';
 import type { PageName } from './page-names';
 import { keepFocus, noteDrawnFields } from './focus';
-import { noteVisit, takeScrollPlaced } from './history';
+import { beginVisit, noteVisit, takeScrollPlaced } from './history';
 import { announce, dropSplash, statusLabel } from './frame';
 
 export const SPLASH_DELAY_MS = 2300;
@@ -58,6 +58,7 @@ const drawnView = new WeakMap<App, string>();
 export function go(app: App, page: PageName): void {
   if (app.page === 'detail') app.lastPage = 'detail';
   app.page = page;
+  beginVisit(app);
   takeScrollPlaced(app);
   app.render();
   noteVisit(app);

@@ -267,7 +267,12 @@ function restorePlace(app: App, view: DexView, kept: IndexKept): void {
   const card = view.grid.element.querySelector<HTMLElement>(
     `.species-card[data-arg="${String(kept.card)}"]`,
   );
-  card?.focus({ preventScroll: true });
+  if (!card) return;
+  // Cards not drawn yet stand at an estimated height, so the card is put back where it stood
+  // in the window; the browser's scroll anchoring then keeps it there as they are drawn.
+  const moved = Math.round(card.getBoundingClientRect().top) - kept.offset;
+  if (kept.offset > 0 && moved !== 0) placeScroll(app, kept.scroll + moved);
+  card.focus({ preventScroll: true });
 }
 
 export function showMore(app: App): void {
@@ -404,6 +409,7 @@ export function monsteca(app: App, area: HTMLElement): void {
         shown: app.visibleLimit,
         scroll: Math.max(0, Math.round(app.platform.window.scrollY())),
         card: Number(card.dataset.arg),
+        offset: Math.round(card.getBoundingClientRect().top),
       });
     },
     { capture: true },
