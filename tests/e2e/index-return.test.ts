@@ -84,7 +84,7 @@ describe('the index’s address', () => {
       ]
         // A region inside another is read with it, not twice.
         .filter((el, _i, all) => !all.some((other) => other !== el && other.contains(el)))
-        .map((el) => el.textContent ?? '')
+        .map((el) => el.textContent)
         .join(''),
     );
     expect(spoken.length).toBeLessThan(80);
