@@ -121,7 +121,7 @@ describe('team', () => {
 
     // A species outside the roster is refused as one too many.
     await device.go('▦ Monsteca');
-    await device.pageArea.getByRole('button', { name: /#009/ }).click();
+    await device.pageArea.getByRole('link', { name: /#009/ }).click();
     await device.pageArea.getByRole('button', { name: '+ Minha equipe' }).click();
     await expect
       .poll(() => dialogs.at(-1))
