@@ -23,6 +23,8 @@ export interface Frame {
   sfxButton: HTMLButtonElement;
   navButtons: Map<PageName, HTMLButtonElement>;
   splash: HTMLElement | null;
+  /** The polite status line that says what changed: a page, an import, a share. */
+  announcer: HTMLElement;
 }
 
 /** How a change of the trainer state is shown. */

@@ -9,6 +9,8 @@ import {
   IMPORT_NOT_STORED,
   IMPORT_REJECTED,
   importSave,
+  UNDO_DONE,
+  undoImport,
 } from './backup';
 import { SAVE_NOTICE } from './save-notice';
 import { CACHE_PREFIX } from '../online/fetcher';
@@ -68,6 +70,18 @@ describe('backup', () => {
     expect(app.state.caughtForms).toEqual([10100, 10103]);
     expect(app.state.team).toEqual([10100]);
     expect(platform.alerts).toEqual([IMPORT_DONE]);
+  });
+
+  it('says the outcome of an import and of its undo, and puts the focus on the page’s heading', async () => {
+    const { app, root } = startTestApp();
+    app.go('progress');
+    await importSave(app, [file('{"team":[],"caught":[],"game":"Ruby"}')]);
+    expect(app.frame.announcer.textContent).toBe(IMPORT_DONE);
+    expect(document.activeElement).toBe(root.querySelector('#page h1'));
+    root.querySelector<HTMLButtonElement>('[data-action="undoImport"]')?.focus();
+    undoImport(app);
+    expect(app.frame.announcer.textContent).toBe(UNDO_DONE);
+    expect(document.activeElement).toBe(root.querySelector('#page h1'));
   });
 
   it('redraws the header for the imported game', async () => {

@@ -1,5 +1,7 @@
 import type { App } from './app';
 import { backupDate } from './backup-date';
+import { focusHeading } from './focus';
+import { announce } from './frame';
 import { BACKUP_NAME, BACKUP_TYPE, type StateView, type TrainerState } from './state';
 import { parseBackup, repairsMade } from './state-repairs';
 import { backupText, storedText } from './state-carried';
@@ -103,7 +105,17 @@ export function putImported(app: App, next: TrainerState): void {
     return;
   }
   before.after = app.stored.text();
-  app.platform.dialogs.alert(repairsMade(next) > 0 ? IMPORT_PARTLY : IMPORT_DONE);
+  told(app, repairsMade(next) > 0 ? IMPORT_PARTLY : IMPORT_DONE);
+}
+
+/**
+ * An import's or undo's outcome: its alert, then the status line, and the focus on the page's
+ * heading, since the control pressed went with the redraw.
+ */
+function told(app: App, text: string): void {
+  app.platform.dialogs.alert(text);
+  announce(app.frame, text);
+  if (app.page === 'progress') focusHeading(app.frame.pageArea);
 }
 
 export function canUndoImport(app: App): boolean {
@@ -139,7 +151,7 @@ export function undoImport(app: App): void {
   if (before.kept !== null && app.stored.kept() === null && app.stored.keep(before.kept)) {
     app.render();
   }
-  app.platform.dialogs.alert(UNDO_DONE);
+  told(app, UNDO_DONE);
 }
 
 /** Offers the unreadable record as a text file; once downloaded, it no longer holds anything back. */

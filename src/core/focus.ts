@@ -62,7 +62,9 @@ function focusIn(container: HTMLElement): HTMLElement | undefined {
 function controls(container: HTMLElement): Map<string, HTMLElement> {
   const found = new Map<string, HTMLElement>();
   const places = new Map<string, number>();
-  const all = container.querySelectorAll<HTMLElement>('input, select, textarea, button, [id], h1');
+  const all = container.querySelectorAll<HTMLElement>(
+    'input, select, textarea, button, a[data-action], [id], h1',
+  );
   for (const el of all) {
     const key = keyOf(el, places);
     if (key !== undefined && !found.has(key)) found.set(key, el);
@@ -72,7 +74,9 @@ function controls(container: HTMLElement): Map<string, HTMLElement> {
 
 /** `places` counts the buttons of each action met so far, in page order. */
 function keyOf(el: HTMLElement, places: Map<string, number>): string | undefined {
-  const action = el instanceof HTMLButtonElement ? el.dataset.action : undefined;
+  // A link bound to an action (a species card) is followed as a button is.
+  const pressable = el instanceof HTMLButtonElement || el instanceof HTMLAnchorElement;
+  const action = pressable ? el.dataset.action : undefined;
   const place = action ? (places.get(action) ?? 0) : 0;
   if (action) places.set(action, place + 1);
   if (isField(el) && el.name) {
@@ -184,7 +188,7 @@ function carryFields(container: HTMLElement, states: Map<string, FieldState>): v
  * The focus went with the old page: the new page's heading takes it, where reading and Tab go
  * on, instead of the focus falling to the document.
  */
-function focusHeading(container: HTMLElement): void {
+export function focusHeading(container: HTMLElement): void {
   const heading = container.querySelector('h1');
   if (!heading) return;
   heading.tabIndex = -1;

@@ -39,7 +39,9 @@ describe('frame', () => {
     expect([...(nav?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual(
       NAV_ITEMS.map(([, text]) => text),
     );
-    expect(root.querySelector('.page-area')?.getAttribute('aria-live')).toBe('polite');
+    // The page area is no live region: one short status line speaks for the whole app.
+    expect(root.querySelector('.page-area')?.hasAttribute('aria-live')).toBe(false);
+    expect(root.querySelectorAll('.screen [role="status"]')).toHaveLength(1);
   });
 
   it('upper-cases a game key outside the catalogue in the status bar', () => {

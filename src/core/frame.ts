@@ -77,7 +77,10 @@ export function frameNodes(): HTMLElement[] {
       soundButton('toggleSfx', 'Efeitos sonoros', '♪ Sons: ON'),
       soundButton('go', 'Configurações de aparência e áudio', '⚙ Ajustes'),
     ),
-    h('main', { class: 'page-area', attrs: { id: 'page', 'aria-live': 'polite', tabindex: '-1' } }),
+    h('main', { class: 'page-area', attrs: { id: 'page', tabindex: '-1' } }),
+    // The one polite voice of the app: a page's change and the outcomes of its operations, in
+    // a line, instead of the whole page area read again on every keystroke.
+    h('p', { class: 'announcer', attrs: { role: 'status', 'aria-atomic': 'true' } }),
   );
   const device = h(
     'div',
@@ -140,7 +143,9 @@ function findFrame(root: HTMLElement): FoundFrame | null {
   const sfxButton = button('.sound-bar__button[data-action="toggleSfx"]');
   const settingsButton = button('.sound-bar__button[data-action="go"]');
   const splash = one('.splash');
+  const announcer = one('.announcer');
   if (
+    !announcer ||
     !screen ||
     !pageArea ||
     !gameLabel ||
@@ -167,6 +172,7 @@ function findFrame(root: HTMLElement): FoundFrame | null {
     sfxButton,
     navButtons,
     splash,
+    announcer,
   };
   return { frame, settingsButton };
 }
@@ -190,6 +196,17 @@ export function buildFrame(root: HTMLElement, actions: FrameActions): Frame {
     navButton.addEventListener('click', () => actions.go(page));
   }
   return frame;
+}
+
+/** Takes the splash away for good, at once. */
+export function dropSplash(frame: Frame): void {
+  frame.splash?.remove();
+  frame.splash = null;
+}
+
+/** Says `text` through the frame's polite status line. */
+export function announce(frame: Frame, text: string): void {
+  frame.announcer.textContent = text;
 }
 
 /** The status-bar label of a state's game. */

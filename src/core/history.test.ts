@@ -195,6 +195,19 @@ describe('history entries', () => {
 });
 
 describe('opening an address', () => {
+  it('Back or Forward during the splash opens the page at once', () => {
+    const platform = fakePlatform();
+    const { app } = startTestApp(platform);
+    expect(app.frame.splash).not.toBeNull();
+    platform.history.push(null, '#/team');
+    platform.history.back();
+    expect(app.frame.splash).toBeNull();
+    expect(app.frame.root.querySelector('.splash')).toBeNull();
+    // The splash's own timers find nothing left to do.
+    platform.timers.advance(3000);
+    expect(app.frame.splash).toBeNull();
+  });
+
   it.each([
     ['#/team', 'team', 'Minha equipe', '#/team'],
     ['#/central', 'central', 'Central Pokémon', '#/central'],
@@ -208,8 +221,9 @@ describe('opening an address', () => {
     const { app } = startTestApp(platform);
     expect(app.page).toBe(page);
     if (heading) expect(app.frame.pageArea.querySelector('h1')?.textContent).toBe(heading);
-    // Drawn under the splash, as the first page of the visit.
-    expect(app.frame.splash).not.toBeNull();
+    // Only home is drawn under the splash; any other page opens at once, a shared link's too.
+    expect(app.frame.splash === null).toBe(page !== 'home');
+    expect(app.frame.root.querySelector('.splash') === null).toBe(page !== 'home');
     // The one entry of the visit, rewritten only when its address was not the page's.
     const state = hash === address ? null : { lastPage: 'monsteca' };
     expect(platform.history.entries).toEqual([{ state, hash: address }]);

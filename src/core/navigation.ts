@@ -2,8 +2,8 @@ import { toId } from './state-repairs';
 import type { App, Drawer } from './app';
 import type { PageName } from './page-names';
 import { keepFocus, noteDrawnFields } from './focus';
-import { noteVisit } from './history';
-import { statusLabel } from './frame';
+import { beginVisit, noteVisit, takeScrollPlaced } from './history';
+import { announce, dropSplash, statusLabel } from './frame';
 
 export const SPLASH_DELAY_MS = 2300;
 export const SPLASH_FADE_MS = 550;
@@ -38,7 +38,8 @@ export function render(app: App, hooks: ShellHooks): void {
     else button.removeAttribute('aria-current');
   }
   const view = `${app.page}#${String(app.currentId)}`;
-  const putFocusBack = keepFocus(frame.pageArea, { newView: drawnView.get(app) !== view });
+  const newView = drawnView.get(app) !== view;
+  const putFocusBack = keepFocus(frame.pageArea, { newView });
   const drawer = Object.hasOwn(hooks.drawers, app.page) ? hooks.drawers[app.page] : undefined;
   // A page still on its way draws nothing: the view shown and its focus stay as they were.
   const drawn = (drawer ?? hooks.drawers.home)?.(app, frame.pageArea) !== false;
@@ -46,6 +47,8 @@ export function render(app: App, hooks: ShellHooks): void {
     drawnView.set(app, view);
     noteDrawnFields(frame.pageArea);
     putFocusBack();
+    // Another page is told by its heading alone.
+    if (newView) announce(frame, frame.pageArea.querySelector('h1')?.textContent ?? '');
   }
   for (const step of hooks.afterDraw) step(app);
 }
@@ -56,9 +59,12 @@ const drawnView = new WeakMap<App, string>();
 export function go(app: App, page: PageName): void {
   if (app.page === 'detail') app.lastPage = 'detail';
   app.page = page;
+  beginVisit(app);
+  takeScrollPlaced(app);
   app.render();
   noteVisit(app);
-  app.platform.window.scrollToTop('smooth');
+  // The index brought back by Back puts the scroll where the user left it.
+  if (!takeScrollPlaced(app)) app.platform.window.scrollToTop('smooth');
 }
 
 export function back(app: App): void {
@@ -100,15 +106,22 @@ export function clock(app: App): void {
   app.frame.clock.textContent = app.platform.clock.formatTime(app.platform.clock.now());
 }
 
-/** Fades the splash out after its delay; with reduced motion it goes at once. */
+/**
+ * Fades the splash out after its delay; with reduced motion it goes at once. It greets an
+ * opening at home only: an address of another page, a shared profile say, opens it at once.
+ */
 export function boot(app: App): void {
+  if (app.page !== 'home') {
+    dropSplash(app.frame);
+    return;
+  }
   const { timers, motion } = app.platform;
   timers.setTimeout(() => {
     const el = app.frame.splash;
     if (!el) return;
     const remove = (): void => {
-      el.remove();
-      app.frame.splash = null;
+      // Back or Forward may have taken it away already.
+      if (app.frame.splash === el) dropSplash(app.frame);
     };
     if (motion.prefersReducedMotion()) {
       remove();
@@ -124,8 +137,9 @@ export function installClickHook(app: App, target: EventTarget): void {
   target.addEventListener('click', (event) => {
     const origin = event.target;
     if (!(origin instanceof Element)) return;
-    const button = origin.closest('button');
-    if (!button || button.disabled) return;
+    // A link bound to an action (a card, a stage) is pressed like a button.
+    const button = origin.closest<HTMLButtonElement | HTMLAnchorElement>('button, a[data-action]');
+    if (!button || (button instanceof HTMLButtonElement && button.disabled)) return;
     if (button === app.frame.musicButton || button === app.frame.sfxButton) return;
     const action = button.dataset.action;
     if (action && SELF_SOUNDING_ACTIONS.has(action)) return;

@@ -138,6 +138,8 @@ export function browserPlatform(): Platform {
           top: 0,
           behavior: motion === 'smooth' && !reducedMotion() ? 'smooth' : 'instant',
         }),
+      scrollY: () => window.scrollY,
+      scrollTo: (top) => window.scrollTo({ top, behavior: 'instant' }),
       onFirstPointerDown(fn) {
         const listener = (): void => {
           window.removeEventListener('pointerdown', listener, true);

@@ -115,6 +115,10 @@ export type ScrollMotion = 'smooth' | 'instant';
 
 export interface WindowEvents {
   scrollToTop(motion: ScrollMotion): void;
+  /** How far the window is scrolled down, in CSS pixels. */
+  scrollY(): number;
+  /** Scrolls the window to `top` at once. */
+  scrollTo(top: number): void;
   /** Calls `fn` once, at the first pointer press anywhere; returns a remover. */
   onFirstPointerDown(fn: () => void): () => void;
   onClose(fn: () => void): void;

@@ -374,8 +374,33 @@ async function gameGroup(app: App, pokemon: PokemonResource): Promise<number> {
   }
 }
 
-function fail(view: ProfileView): void {
+/**
+ * Draws the profile again, which asks again: failed requests are not remembered. The focus goes
+ * to the sheet's heading, where the answer comes.
+ */
+export function retrySheet(app: App): void {
+  app.render();
+  const heading = app.frame.pageArea.querySelector<HTMLElement>('#sheet-title');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+function fail(app: App, view: ProfileView): void {
   replaceChildren(view.loading, SHEET_FAILED);
+  // Beside the status line rather than in it, so the line says just what happened.
+  if (!view.loading.nextElementSibling?.matches('.profile-retry')) {
+    view.loading.after(
+      button(
+        {
+          class: 'button button--small profile-retry',
+          action: 'retrySheet',
+          onClick: () => retrySheet(app),
+        },
+        'Tentar de novo',
+      ),
+    );
+  }
   view.loading.classList.add('is-failed');
   view.sheet.classList.add('is-failed');
   replaceChildren(view.availability, PLACES_NEED_CONNECTION);
@@ -461,12 +486,12 @@ export async function loadDetails(app: App, id: number, view: ProfileView): Prom
     }
     view.loading.hidden = true;
   } catch {
-    fail(view);
+    fail(app, view);
     return;
   }
   const chain = species.evolutionChain;
   if (chain === undefined) {
-    fail(view);
+    fail(app, view);
     return;
   }
   void loadEvolution(app, chain, id);

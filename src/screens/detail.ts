@@ -9,6 +9,9 @@ import { displayName } from '../data/labels';
 import { typeTags } from './type-tags';
 import { askCentral } from './centre/ask';
 import { loadDetails } from './detail-sheet';
+import { paddedId } from './index-filter';
+import { shareProfile } from './share-operations';
+import { speciesLink } from './species-link';
 import { toggleFavorite } from './favorite-operations';
 import { toggleShiny } from './shiny-operations';
 import { speciesTypes } from './species-card';
@@ -163,6 +166,20 @@ function formsRow(
   );
 }
 
+/** "◀ #024" and "#026 ▶": the species before and after, where the catalogue has them. */
+function neighbours(app: App, id: number): HTMLElement {
+  const before = id > 1 && app.catalogue.get(id - 1) ? id - 1 : undefined;
+  const after = app.catalogue.get(id + 1) ? id + 1 : undefined;
+  return h(
+    'nav',
+    { class: 'profile-neighbours', attrs: { 'aria-label': 'Pokémon vizinhos' } },
+    before !== undefined &&
+      speciesLink(app, before, { class: 'button button--small' }, `◀ ${paddedId(before)}`),
+    after !== undefined &&
+      speciesLink(app, after, { class: 'button button--small' }, `${paddedId(after)} ▶`),
+  );
+}
+
 function notFound(app: App, area: HTMLElement): void {
   replaceChildren(
     area,
@@ -229,9 +246,22 @@ export function detail(app: App, area: HTMLElement): void {
     h(
       'section',
       { class: 'page page--detail' },
-      button(
-        { class: 'button button--ghost', action: 'back', onClick: () => app.back() },
-        '← VOLTAR',
+      h(
+        'div',
+        { class: 'profile-top' },
+        button(
+          { class: 'button button--ghost', action: 'back', onClick: () => app.back() },
+          '← VOLTAR',
+        ),
+        neighbours(app, id),
+        button(
+          {
+            class: 'button button--small',
+            action: 'shareProfile',
+            onClick: () => void shareProfile(app, id, shownName),
+          },
+          'Compartilhar',
+        ),
       ),
       h(
         'div',

@@ -1,8 +1,9 @@
-/** The evolution line of the open profile: a row of stage buttons, and their pop on request. */
+/** The evolution line of the open profile: a row of stage links, and their pop on request. */
 import type { App } from '../core/app';
-import { button, h, replaceChildren } from '../core/dom';
+import { h, replaceChildren } from '../core/dom';
 import { displayName, formatSpeciesName } from '../data/labels';
 import { readEvolutionChain, type Stage } from '../online/readers';
+import { speciesLink } from './species-link';
 
 export const EVOLUTION_UNAVAILABLE = 'Linha evolutiva indisponível.';
 /** Seconds between the starts of two neighbouring stages' pop. */
@@ -13,7 +14,7 @@ export function shownEvolutionArea(app: App): HTMLElement | null {
   return app.frame.pageArea.querySelector<HTMLElement>('[data-profile-area="evolution"]');
 }
 
-function stageButton(app: App, stage: Stage, animate: boolean): HTMLButtonElement {
+function stageLink(app: App, stage: Stage, animate: boolean): HTMLAnchorElement {
   const name = app.catalogue.get(stage.id)?.n ?? formatSpeciesName(stage.slug);
   const img = h('img', {
     class: 'evo-stage__image pixelated',
@@ -27,12 +28,10 @@ function stageButton(app: App, stage: Stage, animate: boolean): HTMLButtonElemen
   });
   // No second address for stages: a missing picture just leaves its place empty.
   img.addEventListener('error', () => img.classList.add('is-broken'), { once: true });
-  return button(
-    {
-      class: ['evo-stage', animate && 'is-entering'],
-      action: 'openDetail',
-      onClick: () => app.openDetail(stage.id),
-    },
+  return speciesLink(
+    app,
+    stage.id,
+    { class: ['evo-stage', animate && 'is-entering'] },
     img,
     h('span', { class: 'evo-stage__name' }, displayName(name)),
   );
@@ -58,7 +57,7 @@ function lineFrom(
   next: ReadonlyMap<number, readonly Stage[]>,
   animate: boolean,
 ): HTMLElement[] {
-  const own = stageButton(app, stage, animate);
+  const own = stageLink(app, stage, animate);
   const after = next.get(stage.id) ?? [];
   const [only] = after;
   if (after.length === 1 && only) {

@@ -84,8 +84,10 @@ const formButtons = (root: HTMLElement) =>
     b.getAttribute('aria-pressed'),
   ]);
 
-const buttonNamed = (root: HTMLElement, label: string): HTMLButtonElement => {
-  const found = [...root.querySelectorAll('button')].find((b) => b.textContent === label);
+const buttonNamed = (root: HTMLElement, label: string): HTMLElement => {
+  const found = [...root.querySelectorAll<HTMLElement>('button, a')].find(
+    (b) => b.textContent === label,
+  );
   if (!found) throw new Error(`no button ${label}`);
   return found;
 };

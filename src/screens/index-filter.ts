@@ -1,7 +1,7 @@
 /**
  * The index's filters and what they let through: plain data in, records out, no page needed.
  */
-import { typeLabel } from '../data/labels';
+import { TYPE_LABELS_IN_ORDER, typeLabel } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { fold } from './search-fold';
 import type { Candidate } from './suggest';
@@ -42,6 +42,66 @@ export const NO_FILTERS: Readonly<DexFilters> = {
   gen: 'all',
   dex: 'national',
 };
+
+/** The address's word for each status but `all`. */
+const STATUS_WORDS: Readonly<Record<string, string>> = {
+  caught: 'capturados',
+  seen: 'vistos',
+  missing: 'faltam',
+};
+
+/** A word of the address as written: folded, blanks as hyphens ("Água" is "agua"). */
+const addressWord = (text: string): string => fold(text.trim()).replace(/\s+/g, '-');
+
+/**
+ * The filters set, as the index's address carries them: only the ones set, always in this
+ * order, so one choice of filters has one address. The regional dex is named by its region.
+ */
+export function filtersQuery(filters: DexFilters, region: string): string {
+  const params = new URLSearchParams();
+  if (filters.search.trim()) params.set('busca', filters.search);
+  if (filters.type) params.set('tipo', addressWord(filters.type));
+  if (filters.gen !== 'all') params.set('geracao', filters.gen);
+  const status = STATUS_WORDS[filters.status];
+  if (status) params.set('status', status);
+  // The game's first dex is named by its region, the others by their place after it.
+  const regional = /^regional(?:-(\d+))?$/.exec(filters.dex);
+  if (regional) {
+    const place = regional[1];
+    params.set('dex', place ? `${addressWord(region)}-${place}` : addressWord(region));
+  }
+  return params.toString();
+}
+
+/**
+ * The filters an address's query sets, each checked against its choices: a word the index
+ * doesn't offer, a parameter it doesn't know, or a regional dex of another region is left out.
+ */
+export function queryFilters(query: string, region: string, dexes = 1): Partial<DexFilters> {
+  const params = new URLSearchParams(query);
+  const found: Partial<DexFilters> = {};
+  const search = params.get('busca');
+  // A broken escape reads as U+FFFD: that search was never typed.
+  if (search?.trim() && !search.includes('\uFFFD')) found.search = search;
+  const type = params.get('tipo');
+  const label = type && TYPE_LABELS_IN_ORDER.find((t) => addressWord(t) === addressWord(type));
+  if (label) found.type = label;
+  const gen = params.get('geracao') ?? '';
+  if (/^[1-9]$/.test(gen) && Number(gen) <= GENERATIONS.length) found.gen = gen;
+  const status = Object.keys(STATUS_WORDS).find(
+    (key) => STATUS_WORDS[key] === params.get('status'),
+  );
+  if (status) found.status = status;
+  const dex = addressWord(params.get('dex') ?? '');
+  const word = addressWord(region);
+  if (dex === word) found.dex = 'regional';
+  else if (dex.startsWith(`${word}-`)) {
+    const place = dex.slice(word.length + 1);
+    // One of the game's later dexes, by its place among them: "kalos-2".
+    if (/^[2-9]$/.test(place) && Number(place) <= dexes) found.dex = `regional-${place}`;
+  }
+  return found;
+}
 
 /** Three-digit number as cards and the profile show it; longer ids in full. */
 export function paddedId(id: number): string {

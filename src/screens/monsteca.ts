@@ -1,5 +1,12 @@
 import type { App } from '../core/app';
 import { button, h, replaceChildren } from '../core/dom';
+import {
+  keepIndexPlace,
+  noteIndexQuery,
+  placeScroll,
+  takeIndexReturn,
+  type IndexKept,
+} from '../core/history';
 import { holdLazyImages } from '../core/images';
 import { gameDexChoices, gameRegion } from '../data/games';
 import { TYPE_LABELS_IN_ORDER } from '../data/labels';
@@ -8,14 +15,17 @@ import { CardGrid } from './card-grid';
 import { dexIndex, dexValue, gameDex, heldGameDex, type GameDex, type GameDexes } from './game-dex';
 import {
   choiceTest,
+  filtersQuery,
   GENERATIONS,
   IndexSearch,
   NO_FILTERS,
+  queryFilters,
   searchQuery,
   STATUS_CHOICES,
   type DexFilters,
 } from './index-filter';
 import { CARD_CACHE_SIZE, cardMarks, speciesCard, speciesTypes } from './species-card';
+import { leftToBrowser } from './species-link';
 import { closestNames } from './suggest';
 import { BATCH_SIZE, loadTypes } from './type-loading';
 
@@ -38,6 +48,12 @@ interface DexView {
   hints: HTMLElement;
   grid: CardGrid;
   more: HTMLButtonElement;
+  /** The title row's heading and tag, which follow the list chosen. */
+  title: HTMLElement;
+  subtitle: HTMLElement;
+  size: HTMLElement;
+  /** Where Back left the index, put back once the regional list it shows has come. */
+  kept?: IndexKept;
 }
 
 /** What the index keeps for one app: its search, kept across visits, and the view shown last. */
@@ -187,9 +203,75 @@ export function drawDex(app: App, typing = false): void {
 }
 
 export function filterDex(app: App, typing = false): void {
-  if (!shownView(app)) return;
+  const view = shownView(app);
+  if (!view) return;
   app.visibleLimit = PAGE_SIZE;
+  drawTitle(app, view);
   drawDex(app, typing);
+}
+
+/** The heading and the tag name the list chosen: the national one, or the game's own dex. */
+function drawTitle(app: App, view: DexView): void {
+  const at = dexIndex(view.dex.value);
+  const regional = at >= 0;
+  const label = gameDexChoices(app.state.game)[at]?.label ?? `Dex de ${view.region}`;
+  view.title.textContent = regional ? label : 'Monsteca Nacional';
+  view.subtitle.hidden = regional;
+  const size = chosenDex(app)?.order.length ?? app.catalogue.records.length;
+  view.size.textContent = `${size} POKÉMON`;
+}
+
+/**
+ * Writes the filters into the index's address. `entered` for a change of the user's, which
+ * rewrites the entry shown; a drawing only notes them.
+ */
+function noteAddress(app: App, entered: boolean): void {
+  const view = shownView(app);
+  if (view) noteIndexQuery(app, filtersQuery(readFilters(app), view.region), entered);
+}
+
+/** A filter changed by the user: the grid and the address follow it. */
+function filterEntered(app: App, typing = false): void {
+  filterDex(app, typing);
+  noteAddress(app, true);
+}
+
+/** Sets each field an address names; a choice the field doesn't offer leaves it as it is. */
+function putFilters(view: DexView, filters: Partial<DexFilters>): void {
+  if (filters.search !== undefined) view.search.value = filters.search;
+  const choose = (field: HTMLSelectElement, value: string | undefined): void => {
+    const option = [...field.options].find((o) => o.value === value);
+    if (option && !option.disabled) field.value = option.value;
+  };
+  choose(view.type, filters.type);
+  choose(view.gen, filters.gen);
+  choose(view.status, filters.status);
+  choose(view.dex, filters.dex);
+}
+
+/** Cards shown at most when brought back: the whole national list and a page more. */
+const MOST_KEPT = 1200;
+
+/**
+ * Puts the index back where a card took the user away: as many cards, the scroll, and the
+ * focus on that card.
+ */
+function restorePlace(app: App, view: DexView, kept: IndexKept): void {
+  const limit = Math.min(MOST_KEPT, Math.ceil(kept.shown / PAGE_SIZE) * PAGE_SIZE);
+  if (limit > app.visibleLimit) {
+    app.visibleLimit = limit;
+    drawDex(app);
+  }
+  placeScroll(app, kept.scroll);
+  const card = view.grid.element.querySelector<HTMLElement>(
+    `.species-card[data-arg="${String(kept.card)}"]`,
+  );
+  if (!card) return;
+  // Cards not drawn yet stand at an estimated height, so the card is put back where it stood
+  // in the window; the browser's scroll anchoring then keeps it there as they are drawn.
+  const moved = Math.round(card.getBoundingClientRect().top) - kept.offset;
+  if (kept.offset > 0 && moved !== 0) placeScroll(app, kept.scroll + moved);
+  card.focus({ preventScroll: true });
 }
 
 export function showMore(app: App): void {
@@ -198,6 +280,11 @@ export function showMore(app: App): void {
 }
 
 export function clearFilters(app: App): void {
+  clearFields(app);
+  noteAddress(app, true);
+}
+
+function clearFields(app: App): void {
   const view = shownView(app);
   if (view) {
     view.search.value = NO_FILTERS.search;
@@ -237,7 +324,7 @@ function choice(
 
 export function monsteca(app: App, area: HTMLElement): void {
   app.visibleLimit = PAGE_SIZE;
-  const refilter = (): void => filterDex(app);
+  const refilter = (): void => filterEntered(app);
   const search = h('input', {
     class: 'field field--search',
     attrs: {
@@ -250,7 +337,7 @@ export function monsteca(app: App, area: HTMLElement): void {
     },
     onInput: () => {
       holdLazyImages(app.platform.timers, TYPING_PICTURE_HOLD_MS);
-      filterDex(app, true);
+      filterEntered(app, true);
     },
   });
   const type = choice(
@@ -281,7 +368,7 @@ export function monsteca(app: App, area: HTMLElement): void {
       // Asked for only once chosen: a visit that keeps to the national list sends nothing.
       const view = shownView(app);
       if (view?.regional === 'idle' && dex.value !== 'national') followGameDex(app, view, true);
-      filterDex(app);
+      filterEntered(app);
     },
   );
   const count = h(
@@ -304,24 +391,32 @@ export function monsteca(app: App, area: HTMLElement): void {
     },
     'CARREGAR MAIS',
   );
+  const title = h('h1', { class: 'page__title' }, 'Monsteca Nacional');
+  const subtitle = h(
+    'p',
+    { class: 'page__subtitle' },
+    'Monsteca Nacional · todas as gerações disponíveis na PokéAPI',
+  );
+  const size = h('span', { class: 'tag' }, `${app.catalogue.records.length} POKÉMON`);
+  // Where a card takes the user away, before it opens: Back brings the index back to it.
+  grid.element.addEventListener(
+    'click',
+    (event) => {
+      const card = event.target instanceof Element ? event.target.closest('.species-card') : null;
+      if (!(card instanceof HTMLElement) || leftToBrowser(event)) return;
+      keepIndexPlace(app, {
+        shown: app.visibleLimit,
+        scroll: Math.max(0, Math.round(app.platform.window.scrollY())),
+        card: Number(card.dataset.arg),
+        offset: Math.round(card.getBoundingClientRect().top),
+      });
+    },
+    { capture: true },
+  );
   const root = h(
     'section',
     { class: 'page page--monsteca' },
-    h(
-      'div',
-      { class: 'title-row' },
-      h(
-        'div',
-        {},
-        h('h1', { class: 'page__title' }, 'Monsteca Nacional'),
-        h(
-          'p',
-          { class: 'page__subtitle' },
-          'Monsteca Nacional · todas as gerações disponíveis na PokéAPI',
-        ),
-      ),
-      h('span', { class: 'tag' }, `${app.catalogue.records.length} POKÉMON`),
-    ),
+    h('div', { class: 'title-row' }, h('div', {}, title, subtitle), size),
     h('div', { class: 'filter-row' }, search, type, gen, status, dex),
     h(
       'div',
@@ -358,11 +453,25 @@ export function monsteca(app: App, area: HTMLElement): void {
     hints,
     grid,
     more,
+    title,
+    subtitle,
+    size,
   };
+  // Back, Forward, a reload or a shared link bring the filters of their address.
+  const back = takeIndexReturn(app);
+  if (back) {
+    putFilters(view, queryFilters(back.query, region, gameDexChoices(app.state.game).length));
+  }
   roomOf(app).view = view;
   replaceChildren(area, root);
-  followGameDex(app, view, false);
+  followGameDex(app, view, dex.value !== 'national');
+  // An address with filters the index doesn't offer is written as the ones it took.
+  noteAddress(app, back !== undefined);
   filterDex(app);
+  if (back?.kept) {
+    if (view.regional === 'loading') view.kept = back.kept;
+    else restorePlace(app, view, back.kept);
+  }
   app.platform.timers.setTimeout(() => warmCards(app, view), WARM_GAP_MS);
 }
 
@@ -398,5 +507,8 @@ function followGameDex(app: App, view: DexView, start: boolean): void {
     if (list) view.regional = list;
     else regionalMissing(view);
     if (chosen) filterDex(app);
+    const kept = view.kept;
+    view.kept = undefined;
+    if (chosen && kept) restorePlace(app, view, kept);
   });
 }

@@ -4,6 +4,7 @@ import { watchPending, withFallback } from '../core/images';
 import { displayName } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { paddedId } from './index-filter';
+import { opensInPlace, profileAddress } from './species-link';
 import { typeTags } from './type-tags';
 import { typeSlugs } from '../online/resources';
 
@@ -39,17 +40,17 @@ export function cardMarks(app: App, favouriteOnly = false): CardMarks {
 export const CARD_CACHE_SIZE = 1200;
 interface KeptCard {
   signature: string;
-  card: HTMLButtonElement;
+  card: HTMLAnchorElement;
   /** The picture's frame, watched while its image waits for an address. */
   picture: HTMLElement;
 }
 const cardCaches = new WeakMap<App, Map<number, KeptCard>>();
 
 /**
- * The pressable card that opens a species' profile. A card drawn before from exactly the same
+ * The card that links to a species' profile and opens it in place when pressed. A card drawn before from exactly the same
  * data is handed back instead of a new one, keeping its picture already loaded.
  */
-export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): HTMLButtonElement {
+export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): HTMLAnchorElement {
   const types = speciesTypes(app, record);
   const pixel = app.sprite(record.id, 'pixel');
   const art = app.sprite(record.id, 'art');
@@ -80,12 +81,12 @@ export function speciesCard(app: App, record: SpeciesRecord, marks: CardMarks): 
  * cheaper than building every node on each keystroke. Its children, in order, are the ones
  * `drawCard` names; a new line of text goes here and there.
  */
-let cardTemplate: HTMLButtonElement | undefined;
-function template(): HTMLButtonElement {
+let cardTemplate: HTMLAnchorElement | undefined;
+function template(): HTMLAnchorElement {
   if (cardTemplate?.ownerDocument === document) return cardTemplate;
   cardTemplate = h(
-    'button',
-    { class: 'species-card', action: 'openDetail', attrs: { type: 'button' } },
+    'a',
+    { class: 'species-card', action: 'openDetail' },
     h('span', { class: 'species-card__number' }),
     h(
       'span',
@@ -109,11 +110,11 @@ function drawCard(
   pixel: string,
   art: string,
   regional: string,
-): { card: HTMLButtonElement; picture: HTMLElement } {
+): { card: HTMLAnchorElement; picture: HTMLElement } {
   const { id } = record;
   // Shown and read out in the display form; the record and the search keep the name as it is.
   const shown = displayName(record.n);
-  const card = template().cloneNode(true) as HTMLButtonElement;
+  const card = template().cloneNode(true) as HTMLAnchorElement;
   const [number, picture, name, flags] = card.children as unknown as HTMLElement[];
   const image = picture?.firstElementChild;
   if (!number || !picture || !name || !flags || !(image instanceof HTMLImageElement)) {
@@ -142,6 +143,7 @@ function drawCard(
           marks.favorites.has(id) && h('span', { class: 'flag flag--favorite' }, '♥ Favorito'),
         ],
   );
-  card.addEventListener('click', () => app.openDetail(id));
+  card.href = profileAddress(id);
+  opensInPlace(app, card, id);
   return { card, picture };
 }

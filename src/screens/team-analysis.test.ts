@@ -266,11 +266,14 @@ describe('analyzeTeam', () => {
   const press = (root: HTMLElement): void =>
     root.querySelector<HTMLButtonElement>('[data-action="analyzeTeam"]')?.click();
 
-  it('drawing never analyses; an empty roster gets its note without a loading line', async () => {
+  it('drawing analyses at once; an empty roster gets its note without a loading line', async () => {
     const { app, root, platform } = startTestApp();
     app.go('team');
-    expect(text(root)).toEqual(['Preparando análise…']);
+    expect(text(root)).toEqual(['Adicione Pokémon à equipe para receber uma análise.']);
     expect(root.querySelector('.team-analysis__result')?.getAttribute('aria-live')).toBe('polite');
+    expect(root.querySelector('[data-action="analyzeTeam"]')?.textContent).toBe(
+      'Analisar de novo ✦',
+    );
     press(root);
     expect(text(root)).toEqual(['Adicione Pokémon à equipe para receber uma análise.']);
     await settle(20);
@@ -332,15 +335,22 @@ describe('analyzeTeam', () => {
     expect(app.apiCache.has(4)).toBe(false);
   });
 
-  it('writes into the area it started in, so a redraw brings back the waiting text', async () => {
+  it('writes into the area it started in, and every drawing of the roster analyses it anew', async () => {
     const { app, root } = startTestApp();
     app.state.team = [4];
     app.apiCache.set(4, typed('charmander', 'fire'));
     app.go('team');
+    const first = root.querySelector('.team-analysis__result');
     press(root);
-    app.render();
+    app.update((state) => void state.team.push(7));
+    app.apiCache.set(7, typed('squirtle', 'water'));
     for (let i = 0; i < 10; i++) await settle(20);
-    expect(text(root)).toEqual(['Preparando análise…']);
+    expect(first?.isConnected).toBe(false);
+    expect(text(first ?? root)[1]).toBe('Pokémon analisados: 1/6');
+    expect(text(root).slice(0, 2)).toEqual([
+      'Tipos da equipe: Fogo, Água',
+      'Pokémon analisados: 2/6',
+    ]);
   });
 });
 

@@ -193,7 +193,7 @@ export async function analyzeTeam(app: App): Promise<void> {
   );
 }
 
-/** The panel below the slots; drawing it never starts an analysis. */
+/** The panel below the slots; the page starts its analysis once it is drawn. */
 export function analysisPanel(app: App): HTMLElement {
   return h(
     'section',
@@ -219,7 +219,7 @@ export function analysisPanel(app: App): HTMLElement {
           action: 'analyzeTeam',
           onClick: () => void analyzeTeam(app),
         },
-        'Analisar equipe agora ✦',
+        'Analisar de novo ✦',
       ),
       ' ',
       button(

@@ -28,7 +28,7 @@ describe('team roster', () => {
     expect(app.page).toBe('monsteca');
   });
 
-  it('draws a member with art, name, tags and its two buttons', () => {
+  it('draws a member with art, name, tags, its button and its link to the profile', () => {
     const { app, root } = startTestApp();
     app.state.team = [6];
     app.go('team');
@@ -39,11 +39,13 @@ describe('team roster', () => {
     expect(
       [...(slot?.querySelectorAll('.type-tag, .tag') ?? [])].map((t) => t.textContent),
     ).toEqual(['Fogo', 'Voador']);
-    expect([...(slot?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual([
-      'Remover',
-      'Ver ficha',
+    const controls = [...(slot?.querySelectorAll<HTMLElement>('button, a[href]') ?? [])];
+    expect(controls.map((b) => [b.tagName, b.textContent])).toEqual([
+      ['BUTTON', 'Remover'],
+      ['A', 'Ver ficha'],
     ]);
-    slot?.querySelectorAll('button')[1]?.click();
+    expect(controls[1]?.getAttribute('href')).toBe('#/detail/6');
+    controls[1]?.click();
     expect(app.page).toBe('detail');
     expect(app.currentId).toBe(6);
   });

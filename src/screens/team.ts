@@ -3,10 +3,11 @@ import { button, h, replaceChildren } from '../core/dom';
 import { TEAM_SIZE } from '../core/state';
 import { isFormId } from '../data/forms';
 import type { SpeciesRecord } from '../data/species';
+import { formLink, speciesLink } from './species-link';
 import { typeTags } from './type-tags';
 import { speciesTypes } from './species-card';
 import { loadMemberForms, memberName, memberSpecies, memberTypes } from './forms';
-import { analysisPanel } from './team-analysis';
+import { analysisPanel, analyzeTeam } from './team-analysis';
 import { clearTeam, removeTeam } from './team-operations';
 import '../styles/page-controls.css';
 import './team.css';
@@ -16,8 +17,8 @@ interface SlotMember {
   id: number;
   name: string;
   types: readonly string[];
-  /** Absent for a form whose species is not known yet. */
-  open?: () => void;
+  /** The profile it opens; absent for a form whose species is not known yet. */
+  profile?: { id: number; form?: number };
 }
 
 function speciesMember(app: App, record: SpeciesRecord): SlotMember {
@@ -25,7 +26,7 @@ function speciesMember(app: App, record: SpeciesRecord): SlotMember {
     id: record.id,
     name: record.n,
     types: speciesTypes(app, record),
-    open: () => app.openDetail(record.id),
+    profile: { id: record.id },
   };
 }
 
@@ -36,7 +37,7 @@ function formMember(app: App, id: number): SlotMember {
     id,
     name: memberName(app, id) ?? `Forma #${String(id)}`,
     types: memberTypes(app, id),
-    ...(species !== undefined && { open: () => app.openDetail(species, id) }),
+    ...(species !== undefined && { profile: { id: species, form: id } }),
   };
 }
 
@@ -57,6 +58,7 @@ function unknownSlot(app: App, id: number, position: number): HTMLElement {
 
 function filledSlot(app: App, member: SlotMember, position: number): HTMLElement {
   const nameId = `team-slot-name-${position}`;
+  const linkProps = { class: 'button button--small', attrs: { 'aria-describedby': nameId } };
   const image = h('img', {
     class: ['team-slot__image', app.state.shiny && 'pixelated'],
     attrs: {
@@ -79,16 +81,10 @@ function filledSlot(app: App, member: SlotMember, position: number): HTMLElement
       'span',
       { class: 'team-slot__actions' },
       removeButton(app, member.id, nameId),
-      member.open &&
-        button(
-          {
-            class: 'button button--small',
-            attrs: { 'aria-describedby': nameId },
-            action: 'openDetail',
-            onClick: member.open,
-          },
-          'Ver ficha',
-        ),
+      member.profile &&
+        (member.profile.form === undefined
+          ? speciesLink(app, member.profile.id, linkProps, 'Ver ficha')
+          : formLink(app, member.profile.id, member.profile.form, linkProps, 'Ver ficha')),
     ),
   );
 }
@@ -175,4 +171,6 @@ export function team(app: App, area: HTMLElement): void {
     // A form no answer tells is kept by its number, as any member no list holds.
     (id) => redrawSlot(id, (position) => unknownSlot(app, id, position)),
   );
+  // Drawn after every change of the roster, so the analysis follows it without a press.
+  void analyzeTeam(app);
 }

@@ -103,7 +103,7 @@ describe.skipIf(!shared)('forms from real PokéAPI data', () => {
     await expect
       .poll(() => device.pageArea.locator('.team-slot__name').allTextContents())
       .toEqual(['Raichu', 'Abra', 'Raichu de Alola']);
-    await device.pageArea.getByRole('button', { name: 'Analisar equipe agora ✦' }).click();
+    await device.pageArea.getByRole('button', { name: 'Analisar de novo ✦' }).click();
     await device.pageArea.locator('.team-analysis__result .hint').waitFor();
     const lines = await device.pageArea.locator('.team-analysis__result p').allTextContents();
     expect(lines[0]).toBe('Tipos da equipe: Elétrico, Psíquico');
@@ -145,7 +145,7 @@ describe.skipIf(!shared)('forms from real PokéAPI data', () => {
       .poll(() => slot.locator('.tag, .type-tag').allTextContents())
       .toEqual(['Elétrico', 'Psíquico']);
     await device.expectAccessible();
-    await slot.getByRole('button', { name: 'Ver ficha' }).click();
+    await slot.getByRole('link', { name: 'Ver ficha' }).click();
     await expect.poll(() => device.heading().textContent()).toBe('Raichu de Alola');
   });
 });

@@ -40,7 +40,7 @@ describe.skipIf(!shared)('the game’s own facts, from real PokéAPI data', () =
   it('analyses a team with Clefairy in Emerald without Fairy, and shows its Normal type there', async () => {
     const device = await playing('Emerald', '#/', [35, 81, 94]);
     await device.go('♟ Equipe');
-    await device.pageArea.getByRole('button', { name: 'Analisar equipe agora ✦' }).click();
+    await device.pageArea.getByRole('button', { name: 'Analisar de novo ✦' }).click();
     await device.pageArea.locator('.team-analysis__result .hint').waitFor();
     const lines = await device.pageArea.locator('.team-analysis__result p').allTextContents();
     expect(lines).toHaveLength(8);

@@ -62,6 +62,8 @@ export interface DeviceOptions {
   hash?: string;
   width?: number;
   height?: number;
+  /** A phone: a mobile viewport with touch. */
+  mobile?: boolean;
   reducedMotion?: 'reduce' | 'no-preference';
   /**
    * Leaves the splash alone, for tests of its timing: the page keeps its real timers. Otherwise
@@ -182,6 +184,8 @@ export async function openHarness(source: StandInSource = 'fixtures'): Promise<H
         viewport: { width: options.width ?? 1280, height: options.height ?? 900 },
         reducedMotion: options.reducedMotion ?? 'reduce',
         serviceWorkers: options.serviceWorkers ?? 'block',
+        isMobile: options.mobile ?? false,
+        hasTouch: options.mobile ?? false,
       } as const;
       let context: BrowserContext;
       if (options.ownProfile) {

@@ -28,7 +28,7 @@ async function journey(device: Device, base: string): Promise<void> {
   await device.cards().nth(3).click();
   await expect(shown(device)).resolves.toEqual(['Charmander', 'Nº 004', '#/detail/4']);
   await device.expectAccessible();
-  await device.pageArea.getByRole('button', { name: 'Charizard', exact: true }).click();
+  await device.pageArea.getByRole('link', { name: 'Charizard', exact: true }).click();
   await expect.poll(() => shown(device)).toEqual(['Charizard', 'Nº 006', '#/detail/6']);
   await device.expectAccessible();
 
@@ -81,11 +81,10 @@ describe('addresses', () => {
     await expect.poll(() => shown(device)).toEqual([INDEX, null, '#/monsteca']);
   });
 
-  it('opens a fresh visit at the page its address names, under the splash', async () => {
+  it('opens a fresh visit at the page its address names, without the splash', async () => {
     const device = await harness().newDevice({ hash: '#/team', keepSplash: true });
-    await expect(device.page.locator('.splash').count()).resolves.toBe(1);
     await expect(device.heading().textContent()).resolves.toBe('Minha equipe');
-    await device.waitSplashGone();
+    await expect(device.page.locator('.splash').count()).resolves.toBe(0);
     await expect(shown(device)).resolves.toEqual(['Minha equipe', null, '#/team']);
     await expect(device.activeNav()).resolves.toEqual(['♟ Equipe']);
     await device.expectAccessible();

@@ -221,7 +221,7 @@ describe('cards', () => {
     await expect(flags(0)).resolves.toEqual(['✓ Capturado', 'Visto']);
     await expect(flags(3)).resolves.toEqual(['Visto', '♥ Favorito']);
     await expect(flags(1)).resolves.toEqual([]);
-    const card = device.pageArea.getByRole('button', { name: /#007/ });
+    const card = device.pageArea.getByRole('link', { name: /#007/ });
     await card.focus();
     await device.page.keyboard.press('Enter');
     await expect(device.heading().textContent()).resolves.toBe('Squirtle');
@@ -303,7 +303,7 @@ describe('index → profile → back', () => {
     await search(device).fill(name);
     await expect(
       device.pageArea
-        .getByRole('button', { name: new RegExp(number) })
+        .getByRole('link', { name: new RegExp(number) })
         .locator('.flag')
         .allTextContents(),
     ).resolves.toEqual(['Visto']);
@@ -313,7 +313,7 @@ describe('index → profile → back', () => {
   it('returns to the favourites page a profile was opened from', async () => {
     const device = await openIndex({ favorites: [4], team: [] });
     await device.go('♥ Favoritos');
-    await device.pageArea.getByRole('button', { name: /#004/ }).click();
+    await device.pageArea.getByRole('link', { name: /#004/ }).click();
     await expect(device.heading().textContent()).resolves.toBe('Charmander');
     await device.pageArea.getByRole('button', { name: '← VOLTAR' }).click();
     await expect(device.heading().textContent()).resolves.toBe('Pokémon favoritos');
@@ -339,7 +339,7 @@ describe('a search that forgives', () => {
     await expect(search(device).inputValue()).resolves.toBe('Charizard');
     await expect.poll(() => numbers(device)).toEqual(['#006']);
     await expect(hints.isVisible()).resolves.toBe(false);
-    await device.pageArea.getByRole('button', { name: /#006/ }).click();
+    await device.pageArea.getByRole('link', { name: /#006/ }).click();
     await expect(device.heading().textContent()).resolves.toBe('Charizard');
   });
 
@@ -355,7 +355,7 @@ describe('a search that forgives', () => {
     try {
       const device = await openIndex();
       await search(device).fill('mr. mime');
-      await device.pageArea.getByRole('button', { name: /#122/ }).click();
+      await device.pageArea.getByRole('link', { name: /#122/ }).click();
       await expect.poll(() => device.heading().textContent()).toBe('Senhor Mímico');
       await device.pageArea.getByRole('button', { name: '← VOLTAR' }).click();
       await search(device).fill('mr. mime');
@@ -392,7 +392,7 @@ describe('names in their display form', () => {
     await expect.poll(shownName, { timeout: 10_000 }).toBe('Jangmo-o');
     await expect(card.locator('img').getAttribute('alt')).resolves.toBe('Jangmo-o');
     await device.expectAccessible();
-    await device.pageArea.getByRole('button', { name: /#782 Jangmo-o/ }).click();
+    await device.pageArea.getByRole('link', { name: /#782 Jangmo-o/ }).click();
     await expect(device.heading().innerText()).resolves.toBe('Jangmo-o');
     const stages = device.pageArea.locator('.evo-stage__name');
     await expect.poll(() => stages.count(), { timeout: 10_000 }).toBe(3);
@@ -402,7 +402,7 @@ describe('names in their display form', () => {
       'Nv. 1 Investida',
     );
     await device.expectAccessible();
-    await device.pageArea.getByRole('button', { name: 'Kommo-o', exact: true }).click();
+    await device.pageArea.getByRole('link', { name: 'Kommo-o', exact: true }).click();
     await expect.poll(() => device.heading().innerText()).toBe('Kommo-o');
   });
 });

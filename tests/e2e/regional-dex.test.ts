@@ -59,7 +59,7 @@ describe('the current game’s own dex', () => {
 
     await device.pageArea.getByRole('button', { name: 'Limpar filtros' }).click();
     await dexChoice(device).selectOption({ label: 'Dex de Hoenn' });
-    await device.pageArea.getByRole('button', { name: /#252/ }).click();
+    await device.pageArea.getByRole('link', { name: /#252/ }).click();
     await device.pageArea.getByRole('button', { name: '＋ Marcar capturado' }).click();
     await device.go('◉ Progresso');
     await expect(device.pageArea.locator('.dex-card h2').textContent()).resolves.toBe(

@@ -11,7 +11,7 @@ describe.skipIf(!shared)('team analysis from real PokéAPI data', () => {
   it('analyses Pikachu, Charizard and Blastoise: attack coverage, its gaps and a suggestion', async () => {
     const device = await harness().newDevice({ stored: { team: [25, 6, 9], game: 'Scarlet' } });
     await device.go('♟ Equipe');
-    await device.pageArea.getByRole('button', { name: 'Analisar equipe agora ✦' }).click();
+    await device.pageArea.getByRole('button', { name: 'Analisar de novo ✦' }).click();
     await device.pageArea.locator('.team-analysis__result .hint').waitFor();
     const lines = await device.pageArea.locator('.team-analysis__result p').allTextContents();
 

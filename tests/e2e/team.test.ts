@@ -21,10 +21,15 @@ const slotTexts = (device: Device): Promise<string[]> =>
 const analysisLines = (device: Device): Promise<string[]> =>
   device.pageArea.locator('.team-analysis__result p').allTextContents();
 
-async function analyse(device: Device): Promise<string[]> {
-  await device.pageArea.getByRole('button', { name: 'Analisar equipe agora ✦' }).click();
+/** The analysis the page drew by itself, once it is done. */
+async function drawnAnalysis(device: Device): Promise<string[]> {
   await device.pageArea.locator('.team-analysis__result .hint').waitFor();
   return analysisLines(device);
+}
+
+async function analyse(device: Device): Promise<string[]> {
+  await device.pageArea.getByRole('button', { name: 'Analisar de novo ✦' }).click();
+  return drawnAnalysis(device);
 }
 
 const pokemonRequests = (): string[] =>
@@ -39,8 +44,8 @@ describe('team', () => {
     await expect(
       device.pageArea.locator('.page--team .title-row .tag').textContent(),
     ).resolves.toBe('3/6');
-    await expect(analysisLines(device)).resolves.toEqual(['Preparando análise…']);
-    const first = await analyse(device);
+    // Drawn with the page, without a press.
+    const first = await drawnAnalysis(device);
     expect(first.slice(0, 4)).toEqual([
       // Clefairy's request failed: its built-in types in FireRed's generation stand in.
       'Tipos da equipe: Fogo, Pedra, Terra, Normal',
@@ -52,13 +57,12 @@ describe('team', () => {
       new Set(['/api/v2/pokemon/4', '/api/v2/pokemon/74', '/api/v2/pokemon/35']),
     );
 
-    // A fresh drawing brings back the waiting text; the two loaded members are not asked again.
+    // A fresh drawing analyses again; the two loaded members are not asked again.
     harness().standIn?.clearFaults();
     await device.go('⌂ Início');
-    await device.go('♟ Equipe');
-    await expect(analysisLines(device)).resolves.toEqual(['Preparando análise…']);
     harness().standIn?.clearLog();
-    const second = await analyse(device);
+    await device.go('♟ Equipe');
+    const second = await drawnAnalysis(device);
     expect(pokemonRequests()).toEqual(['/api/v2/pokemon/35']);
     // Fairy today, Normal in FireRed, as its resource's past types say.
     expect(second[3]).toBe('Resumo: Charmander (Fogo) · Geodude (Pedra/Terra) · Clefairy (Normal)');
@@ -118,7 +122,7 @@ describe('team', () => {
 
     // A species outside the roster is refused as one too many.
     await device.go('▦ Monsteca');
-    await device.pageArea.getByRole('button', { name: /#009/ }).click();
+    await device.pageArea.getByRole('link', { name: /#009/ }).click();
     await device.pageArea.getByRole('button', { name: '+ Minha equipe' }).click();
     await expect
       .poll(() => dialogs.at(-1))

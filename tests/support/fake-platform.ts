@@ -201,6 +201,8 @@ export interface FakePlatform extends Platform {
   warnings: unknown[][];
   /** Each scroll to the top, in order, by how it moved. */
   scrollMotions: ScrollMotion[];
+  /** Where the window is scrolled to. */
+  scrolledTo: number;
   reducedMotion: boolean;
   firstPointer: (() => void)[];
   closing: (() => void)[];
@@ -240,6 +242,7 @@ export function fakePlatform(
     downloads: [],
     warnings: [],
     scrollMotions: [],
+    scrolledTo: 0,
     reducedMotion: false,
     firstPointer: [],
     closing: [],
@@ -299,7 +302,12 @@ export function fakePlatform(
     audio: options.audio ?? silentAudio,
     log: { warn: (...args) => void platform.warnings.push(args) },
     window: {
-      scrollToTop: (motion) => void platform.scrollMotions.push(motion),
+      scrollToTop: (motion) => {
+        platform.scrollMotions.push(motion);
+        platform.scrolledTo = 0;
+      },
+      scrollY: () => platform.scrolledTo,
+      scrollTo: (top) => void (platform.scrolledTo = top),
       onFirstPointerDown(fn) {
         platform.firstPointer.push(fn);
         return () => {

@@ -32,10 +32,23 @@ function addExchange(app: App, state: TrainerState, question: string): void {
   if (state.chat.length > CHAT_KEPT) state.chat = state.chat.slice(-CHAT_KEPT);
 }
 
+/**
+ * Brings the newest answer into view, which may stand below the fold: otherwise a question
+ * seems to do nothing.
+ */
+function showAnswer(app: App): void {
+  const answers = app.frame.pageArea.querySelectorAll('.chat__list > li');
+  answers[answers.length - 1]?.scrollIntoView({
+    block: 'nearest',
+    behavior: app.platform.motion.prefersReducedMotion() ? 'instant' : 'smooth',
+  });
+}
+
 /** Asks a fixed question and opens the centre, which draws it. */
 export function askPreset(app: App, question: string): void {
   app.update((state) => addExchange(app, state, question), { redraw: false });
   app.go('central');
+  showAnswer(app);
 }
 
 /** Asks the text of the question field; a blank one changes nothing. */
@@ -49,7 +62,8 @@ export function sendQuestion(app: App): void {
     addExchange(app, state, question);
     state.chat = state.chat.slice(-CHAT_LIMIT);
   });
-  if (typing) questionField(app)?.focus();
+  if (typing) questionField(app)?.focus({ preventScroll: true });
+  showAnswer(app);
 }
 
 /** Empties the conversation once the user confirms. */
