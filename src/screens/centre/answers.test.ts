@@ -109,7 +109,7 @@ describe('answer', () => {
 
   it('analyses a mixed team with loaded types first, local labels next, placeholders last', () => {
     expect(answer(source('FireRed', [4, 25, 900, 901, 902, 132, 133]), 'analisar')).toBe(
-      'Equipe atual em Pokémon Vermelho Fogo (FireRed): Charmander (Fogo); Pikachu (Elétrico); Pokémon (Inseto/Pedra); Pokémon (shadow); Pokémon (tipo não carregado); Ditto (tipo não carregado); Pokémon (Normal). Para calcular as fraquezas repetidas e a cobertura usando os tipos oficiais, abra a aba Equipe e toque em “Analisar equipe agora”. Se a internet estiver desligada, a análise fica limitada aos dados locais.',
+      'Equipe atual em Pokémon Vermelho Fogo (FireRed): Charmander (Fogo); Pikachu (Elétrico); Pokémon (Inseto/Pedra); Pokémon (shadow); Pokémon (tipo não carregado); Ditto (tipo não carregado); Pokémon (Normal). Para calcular as fraquezas repetidas e a cobertura usando os tipos oficiais, abra a aba Equipe e toque em “Analisar de novo”. Se a internet estiver desligada, a análise fica limitada aos dados locais.',
     );
   });
 

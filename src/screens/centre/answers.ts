@@ -54,7 +54,7 @@ const RULES: readonly Rule[] = [
     reply: (source) =>
       teamNames(source).length === 0
         ? 'Sua equipe ainda está vazia. Abra a Monsteca, adicione até seis Pokémon e volte para analisar a cobertura de tipos.'
-        : `Equipe atual em ${gameLabel(source.state.game)}: ${teamTypeList(source)}. Para calcular as fraquezas repetidas e a cobertura usando os tipos oficiais, abra a aba Equipe e toque em “Analisar equipe agora”. Se a internet estiver desligada, a análise fica limitada aos dados locais.`,
+        : `Equipe atual em ${gameLabel(source.state.game)}: ${teamTypeList(source)}. Para calcular as fraquezas repetidas e a cobertura usando os tipos oficiais, abra a aba Equipe e toque em “Analisar de novo”. Se a internet estiver desligada, a análise fica limitada aos dados locais.`,
   },
   {
     fragments: ['equipe', 'time', 'montar'],
