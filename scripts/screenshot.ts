@@ -23,7 +23,8 @@ try {
     await page.goto(site.origin + '/');
     await page.waitForSelector('.splash', { state: 'detached', timeout: 5000 });
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${outDir}/${label}-home.png`, fullPage: true });
+    // On a phone the navigation is fixed to the window's foot: the window is the picture.
+    await page.screenshot({ path: `${outDir}/${label}-home.png`, fullPage: label === 'desktop' });
     for (const name of pages) {
       await page.getByRole('navigation').getByRole('button', { name }).click();
       // Off the page, so no card is shown hovered.
