@@ -295,9 +295,12 @@ const JOINING_WORDS: ReadonlySet<string> = new Set(['de', 'do', 'da', 'dos', 'da
 export function displayName(text: string): string {
   let first = true;
   return text.replace(/\S+/gu, (word) => {
-    const joining = !first && JOINING_WORDS.has(word);
+    const later = !first;
     first = false;
-    return joining ? word : capitalise(word);
+    if (later && JOINING_WORDS.has(word)) return word;
+    // "de" elided before a vowel joins the word it leads: "Jato d’Água".
+    const elided = later ? /^d[’']/u.exec(word)?.[0] : undefined;
+    return elided ? elided + capitalise(word.slice(elided.length)) : capitalise(word);
   });
 }
 
