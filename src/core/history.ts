@@ -1,3 +1,4 @@
+import type { TimerHandle } from '../platform/types';
 import type { App } from './app';
 import { PAGE_NAMES, type PageName } from './page-names';
 import { dropSplash } from './frame';
@@ -73,6 +74,18 @@ const returns = new WeakMap<App, IndexReturn>();
 const visiting = new WeakSet<App>();
 /** Apps whose page just placed the scroll itself, which `go` then leaves alone. */
 const scrollPlaced = new WeakSet<App>();
+/** Typing's rewrite of the index's entry, waiting for a pause. */
+const pendingRewrite = new WeakMap<App, TimerHandle>();
+
+/** Typing writes the index's address once it pauses: the history need not take every keystroke. */
+export const INDEX_ADDRESS_PAUSE_MS = 300;
+
+function cancelRewrite(app: App): void {
+  const pending = pendingRewrite.get(app);
+  if (pending === undefined) return;
+  app.platform.timers.clearTimeout(pending);
+  pendingRewrite.delete(app);
+}
 
 /** The address of the page shown: the index's with its filters. */
 function addressOf(app: App): string {
@@ -90,6 +103,7 @@ function entryState(app: App, kept?: IndexKept): { lastPage: PageName; index?: I
  * keeps the page the profile's back button leads to.
  */
 function write(app: App, how: 'push' | 'replace', kept?: IndexKept): void {
+  cancelRewrite(app);
   const address = addressOf(app);
   app.platform.history[how](entryState(app, kept), address);
   shown.set(app, address);
@@ -122,9 +136,26 @@ function align(app: App, kept?: IndexKept): void {
  * The index's filters as its address carries them. A change the user made rewrites the index's
  * entry (typing adds no entries); a drawing only notes them, for the entry `go` writes next.
  */
-export function noteIndexQuery(app: App, query: string, entered: boolean): void {
+export function noteIndexQuery(app: App, query: string, entered: boolean, typing = false): void {
   indexQueries.set(app, query);
   if (!entered || quiet.has(app) || app.page !== 'monsteca') return;
+  cancelRewrite(app);
+  if (!typing) {
+    rewriteIndex(app);
+    return;
+  }
+  pendingRewrite.set(
+    app,
+    app.platform.timers.setTimeout(() => {
+      pendingRewrite.delete(app);
+      rewriteIndex(app);
+    }, INDEX_ADDRESS_PAUSE_MS),
+  );
+}
+
+/** Rewrites the index's entry with its filters, while the index is the page shown. */
+function rewriteIndex(app: App): void {
+  if (quiet.has(app) || app.page !== 'monsteca') return;
   const current = shown.get(app);
   if (current === undefined || parseAddress(current)?.page !== 'monsteca') return;
   if (current !== addressOf(app)) write(app, 'replace');

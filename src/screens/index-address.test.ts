@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
+import { INDEX_ADDRESS_PAUSE_MS } from '../core/history';
 import { filtersQuery, NO_FILTERS, queryFilters, type DexFilters } from './index-filter';
 
 function field<T extends HTMLElement>(root: HTMLElement, name: string): T {
@@ -116,6 +117,7 @@ describe('Back to the index', () => {
     const { app, platform, root } = startTestApp();
     app.go('monsteca');
     choose(root, 'dex-search', 'char');
+    platform.timers.advance(INDEX_ADDRESS_PAUSE_MS);
     expect(platform.history.hash()).toBe('#/monsteca?busca=char');
     app.frame.navButtons.get('monsteca')?.click();
     expect(fields(root)).toEqual(['', '', 'all', 'all', 'national']);
@@ -126,10 +128,26 @@ describe('Back to the index', () => {
     expect(cardCount(root)).toBe(7);
   });
 
+  it('keeps what was typed for Back when a card is pressed before typing pauses', () => {
+    const { app, platform, root } = startTestApp();
+    app.go('monsteca');
+    choose(root, 'dex-search', 'char');
+    card(root, 6).click();
+    expect(platform.history.hash()).toBe('#/detail/6');
+    platform.timers.advance(INDEX_ADDRESS_PAUSE_MS);
+    expect(platform.history.hash()).toBe('#/detail/6');
+    platform.history.back();
+    expect(platform.history.hash()).toBe('#/monsteca?busca=char');
+    expect(fields(root)[0]).toBe('char');
+  });
+
   it('typing rewrites the index’s entry instead of adding one per keystroke', () => {
     const { app, platform, root } = startTestApp();
     app.go('monsteca');
     for (const text of ['c', 'ch', 'cha', 'char']) choose(root, 'dex-search', text);
+    // Written once typing pauses, not at every keystroke.
+    expect(platform.history.hash()).toBe('#/monsteca');
+    platform.timers.advance(INDEX_ADDRESS_PAUSE_MS);
     expect(platform.history.entries.map((e) => e.hash)).toEqual([
       '#/home',
       '#/monsteca?busca=char',

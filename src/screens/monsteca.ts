@@ -215,25 +215,30 @@ function drawTitle(app: App, view: DexView): void {
   const at = dexIndex(view.dex.value);
   const regional = at >= 0;
   const label = gameDexChoices(app.state.game)[at]?.label ?? `Dex de ${view.region}`;
-  view.title.textContent = regional ? label : 'Monsteca Nacional';
-  view.subtitle.hidden = regional;
   const size = chosenDex(app)?.order.length ?? app.catalogue.records.length;
-  view.size.textContent = `${size} POKÉMON`;
+  // Written only when it changes: a keystroke leaves the heading's layout alone.
+  setText(view.title, regional ? label : 'Monsteca Nacional');
+  if (view.subtitle.hidden !== regional) view.subtitle.hidden = regional;
+  setText(view.size, `${size} POKÉMON`);
+}
+
+function setText(element: HTMLElement, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
 }
 
 /**
  * Writes the filters into the index's address. `entered` for a change of the user's, which
  * rewrites the entry shown; a drawing only notes them.
  */
-function noteAddress(app: App, entered: boolean): void {
+function noteAddress(app: App, entered: boolean, typing = false): void {
   const view = shownView(app);
-  if (view) noteIndexQuery(app, filtersQuery(readFilters(app), view.region), entered);
+  if (view) noteIndexQuery(app, filtersQuery(readFilters(app), view.region), entered, typing);
 }
 
 /** A filter changed by the user: the grid and the address follow it. */
 function filterEntered(app: App, typing = false): void {
   filterDex(app, typing);
-  noteAddress(app, true);
+  noteAddress(app, true, typing);
 }
 
 /** Sets each field an address names; a choice the field doesn't offer leaves it as it is. */
