@@ -1,4 +1,5 @@
 import type { App } from '../core/app';
+import { seeOpenProfile } from '../core/navigation';
 import { newRecords } from '../data/national';
 import { readSpeciesList, type SpeciesListEntry } from '../online/readers';
 
@@ -30,10 +31,7 @@ export async function loadNationalDex(
   }
   app.catalogue.add(newRecords(list, (id) => app.catalogue.has(id)));
   // A profile opened from an address the list has only now is seen from now on.
-  const id = app.currentId;
-  if (app.page === 'detail' && app.catalogue.has(id) && !app.state.seen.includes(id)) {
-    app.update((state) => void state.seen.push(id), { redraw: false });
-  }
+  seeOpenProfile(app);
   const putBack = keepFields();
   app.render();
   putBack();

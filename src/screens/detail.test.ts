@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform, settle, type Route } from '../../tests/support/fake-platform';
+import { type Route } from '../../tests/support/fake-platform';
 import { readOrFail } from '../../tests/support/read';
-import { API, startTestApp } from '../../tests/support/test-app';
+import { answeringApp, API } from '../../tests/support/test-app';
 import type { App } from '../core/app';
 import { STORE } from '../core/state';
 import { readPokemon, readSpecies } from '../online/readers';
@@ -61,21 +61,7 @@ function speciesOf(id: number, extra: Json = {}): Json {
 
 /** An app whose stand-in PokéAPI answers the given bodies and fails everything else. */
 function profileApp(bodies: Record<string, unknown> = {}) {
-  const platform = fakePlatform();
-  platform.fakeHttp.routes.set(`${API}/pokemon-species?limit=2000`, () => ({
-    body: { results: [] },
-  }));
-  for (const [path, body] of Object.entries(bodies)) {
-    platform.fakeHttp.routes.set(`${API}${path}`, () => ({ body }));
-  }
-  const started = startTestApp(platform);
-  const flush = async (): Promise<void> => {
-    for (let i = 0; i < 6; i++) {
-      platform.timers.advance(0);
-      await settle(10);
-    }
-  };
-  return { ...started, flush };
+  return answeringApp(bodies);
 }
 
 function pikachuBodies(pokemon: Json = {}, species: Json = {}): Record<string, unknown> {

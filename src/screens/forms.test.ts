@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../../tests/support/fake-platform';
-import { API, startTestApp } from '../../tests/support/test-app';
+import { answeringApp, API } from '../../tests/support/test-app';
 import type { App } from '../core/app';
 import { teamNames, teamTypeList } from './centre/answers';
 import { memberName, memberSpecies, memberTypes } from './forms';
@@ -58,21 +57,7 @@ const BODIES: Record<string, unknown> = {
 };
 
 function formsApp(bodies: Record<string, unknown> = BODIES, hash = '') {
-  const platform = fakePlatform({ hash });
-  platform.fakeHttp.routes.set(`${API}/pokemon-species?limit=2000`, () => ({
-    body: { results: [] },
-  }));
-  for (const [path, body] of Object.entries(bodies)) {
-    platform.fakeHttp.routes.set(`${API}${path}`, () => ({ body }));
-  }
-  const started = startTestApp(platform);
-  const flush = async (): Promise<void> => {
-    for (let i = 0; i < 8; i++) {
-      platform.timers.advance(0);
-      await settle(10);
-    }
-  };
-  return { ...started, flush };
+  return answeringApp(bodies, { hash, rounds: 8 });
 }
 
 const texts = (root: HTMLElement, selector: string): string[] =>

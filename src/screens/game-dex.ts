@@ -68,18 +68,6 @@ export function missingText(app: App): string {
   return app.offline ? 'indisponível sem conexão' : 'indisponível';
 }
 
-/** The values of the "Dex" choice's regional entries: the first keeps the plain name. */
-export function dexValue(index: number): string {
-  return index === 0 ? 'regional' : `regional-${index + 1}`;
-}
-
-/** The position of a "Dex" choice value among the regional lists, or -1 for the national one. */
-export function dexIndex(value: string): number {
-  if (value === 'regional') return 0;
-  const n = /^regional-(\d+)$/.exec(value)?.[1];
-  return n === undefined ? -1 : Number(n) - 1;
-}
-
 /** "Hoenn nº 004": a species' number in the regional dex, three digits at least. */
 function regionalNumber(region: string, entry: number): string {
   return `${region} nº ${String(entry).padStart(3, '0')}`;

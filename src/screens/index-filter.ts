@@ -31,7 +31,7 @@ export interface DexFilters {
   type: string;
   status: string;
   gen: string;
-  /** `national`, or `regional` for the current game's own list. */
+  /** `national`, or one of the current game's own lists (`dexValue`). */
   dex: string;
 }
 
@@ -51,6 +51,18 @@ const STATUS_WORDS: Readonly<Record<string, string>> = {
 };
 
 /** A word of the address as written: folded, blanks as hyphens ("Água" is "agua"). */
+/** The values of the "Dex" choice's regional entries: the first keeps the plain name. */
+export function dexValue(index: number): string {
+  return index === 0 ? 'regional' : `regional-${index + 1}`;
+}
+
+/** The position of a "Dex" choice value among the regional lists, or -1 for the national one. */
+export function dexIndex(value: string): number {
+  if (value === 'regional') return 0;
+  const n = /^regional-(\d+)$/.exec(value)?.[1];
+  return n === undefined ? -1 : Number(n) - 1;
+}
+
 const addressWord = (text: string): string => fold(text.trim()).replace(/\s+/g, '-');
 
 /**
@@ -65,11 +77,9 @@ export function filtersQuery(filters: DexFilters, region: string): string {
   const status = STATUS_WORDS[filters.status];
   if (status) params.set('status', status);
   // The game's first dex is named by its region, the others by their place after it.
-  const regional = /^regional(?:-(\d+))?$/.exec(filters.dex);
-  if (regional) {
-    const place = regional[1];
-    params.set('dex', place ? `${addressWord(region)}-${place}` : addressWord(region));
-  }
+  const at = dexIndex(filters.dex);
+  if (at === 0) params.set('dex', addressWord(region));
+  else if (at > 0) params.set('dex', `${addressWord(region)}-${String(at + 1)}`);
   return params.toString();
 }
 
@@ -98,7 +108,7 @@ export function queryFilters(query: string, region: string, dexes = 1): Partial<
   else if (dex.startsWith(`${word}-`)) {
     const place = dex.slice(word.length + 1);
     // One of the game's later dexes, by its place among them: "kalos-2".
-    if (/^[2-9]$/.test(place) && Number(place) <= dexes) found.dex = `regional-${place}`;
+    if (/^[2-9]$/.test(place) && Number(place) <= dexes) found.dex = dexValue(Number(place) - 1);
   }
   return found;
 }

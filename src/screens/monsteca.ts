@@ -12,9 +12,11 @@ import { gameDexChoices, gameRegion } from '../data/games';
 import { TYPE_LABELS_IN_ORDER } from '../data/labels';
 import type { SpeciesRecord } from '../data/species';
 import { CardGrid } from './card-grid';
-import { dexIndex, dexValue, gameDex, heldGameDex, type GameDex, type GameDexes } from './game-dex';
+import { gameDex, heldGameDex, type GameDex, type GameDexes } from './game-dex';
 import {
   choiceTest,
+  dexIndex,
+  dexValue,
   filtersQuery,
   GENERATIONS,
   IndexSearch,

@@ -26,35 +26,23 @@ export function opensInPlace(app: App, link: HTMLAnchorElement, id: number, form
   });
 }
 
-/** A link to a species' profile, bound to `openDetail` for the press sound and the focus rule. */
-export function speciesLink(
-  app: App,
-  id: number,
-  props: Props,
-  ...children: Child[]
-): HTMLAnchorElement {
-  const link = h(
-    'a',
-    {
-      ...props,
-      action: 'openDetail',
-      arg: String(id),
-      attrs: { href: profileAddress(id), ...props.attrs },
-    },
-    ...children,
-  );
-  opensInPlace(app, link, id);
-  return link;
+/** The profile a link opens: a species, or one of its forms. */
+export interface LinkedProfile {
+  id: number;
+  form?: number;
 }
 
-/** A link to one form of a species, as `speciesLink` is to the species. */
-export function formLink(
+/**
+ * A link to a species' profile (or one form's, given `{ id, form }`), bound to `openDetail` for
+ * the press sound and the focus rule.
+ */
+export function speciesLink(
   app: App,
-  id: number,
-  form: number,
+  to: number | LinkedProfile,
   props: Props,
   ...children: Child[]
 ): HTMLAnchorElement {
+  const { id, form } = typeof to === 'number' ? { id: to, form: undefined } : to;
   const link = h(
     'a',
     {

@@ -3,7 +3,7 @@ import { button, h, replaceChildren } from '../core/dom';
 import { TEAM_SIZE } from '../core/state';
 import { isFormId } from '../data/forms';
 import type { SpeciesRecord } from '../data/species';
-import { formLink, speciesLink } from './species-link';
+import { speciesLink, type LinkedProfile } from './species-link';
 import { typeTags } from './type-tags';
 import { speciesTypes } from './species-card';
 import { loadMemberForms, memberName, memberSpecies, memberTypes } from './forms';
@@ -18,7 +18,7 @@ interface SlotMember {
   name: string;
   types: readonly string[];
   /** The profile it opens; absent for a form whose species is not known yet. */
-  profile?: { id: number; form?: number };
+  profile?: LinkedProfile;
 }
 
 function speciesMember(app: App, record: SpeciesRecord): SlotMember {
@@ -58,7 +58,6 @@ function unknownSlot(app: App, id: number, position: number): HTMLElement {
 
 function filledSlot(app: App, member: SlotMember, position: number): HTMLElement {
   const nameId = `team-slot-name-${position}`;
-  const linkProps = { class: 'button button--small', attrs: { 'aria-describedby': nameId } };
   const image = h('img', {
     class: ['team-slot__image', app.state.shiny && 'pixelated'],
     attrs: {
@@ -82,9 +81,12 @@ function filledSlot(app: App, member: SlotMember, position: number): HTMLElement
       { class: 'team-slot__actions' },
       removeButton(app, member.id, nameId),
       member.profile &&
-        (member.profile.form === undefined
-          ? speciesLink(app, member.profile.id, linkProps, 'Ver ficha')
-          : formLink(app, member.profile.id, member.profile.form, linkProps, 'Ver ficha')),
+        speciesLink(
+          app,
+          member.profile,
+          { class: 'button button--small', attrs: { 'aria-describedby': nameId } },
+          'Ver ficha',
+        ),
     ),
   );
 }
