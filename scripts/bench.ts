@@ -34,9 +34,10 @@ const ms = (value: number): string => `${value.toFixed(2)} ms`;
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS) || 15;
 // BENCH_ONLY=cold stops after the cold start, for quick turns on the first second.
 const COLD_ONLY = process.env.BENCH_ONLY === 'cold';
-// BENCH_ONLY=keystroke times the index's search alone, the slowed typing BENCH_KEY_ROUNDS times.
+// BENCH_ONLY=keystroke times the index's search alone. The slowed typing runs BENCH_KEY_ROUNDS times.
 const KEYSTROKE_ONLY = process.env.BENCH_ONLY === 'keystroke';
-const KEY_ROUNDS = Number(process.env.BENCH_KEY_ROUNDS) || 1;
+// Three rounds by default: one round's median moves with the machine's state that minute.
+const KEY_ROUNDS = Number(process.env.BENCH_KEY_ROUNDS) || 3;
 
 /** One figure against its target, on one line. */
 function target(label: string, value: number, limit: number, unit = 'ms', strict = false): string {
@@ -499,9 +500,12 @@ try {
   const client = await context.newCDPSession(page);
   // Lighthouse's mobile setting: the CPU four times slower.
   await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate('window.keystrokeTimes = []');
-  await typeWords(page);
-  const slowed = await page.evaluate<number[]>('window.keystrokeTimes');
+  const slowed: number[] = [];
+  for (let round = 0; round < KEY_ROUNDS; round++) {
+    await page.evaluate('window.keystrokeTimes = []');
+    await typeWords(page);
+    slowed.push(...(await page.evaluate<number[]>('window.keystrokeTimes')));
+  }
   await client.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   await client.send('Performance.enable');
@@ -516,9 +520,13 @@ try {
   console.log(`  input event → its style and layout done, in the same task:`);
   console.log(`    ${medianAndP95(withLayout)}, max ${ms(Math.max(...withLayout))}`);
   console.log(`    CPU 4× slower: ${medianAndP95(slowed)}`);
-  console.log(phoneLine(await slowedKeystrokes(browser, site.origin, ...PHONE_WINDOW, 1)));
-  const fresh = await freshKeystrokes(browser, site.origin, 1280, 900);
-  const freshPhone = await freshKeystrokes(browser, site.origin, ...PHONE_WINDOW);
+  console.log(phoneLine(await slowedKeystrokes(browser, site.origin, ...PHONE_WINDOW, KEY_ROUNDS)));
+  const fresh: number[] = [];
+  const freshPhone: number[] = [];
+  for (let round = 0; round < KEY_ROUNDS; round++) {
+    fresh.push(...(await freshKeystrokes(browser, site.origin, 1280, 900)));
+    freshPhone.push(...(await freshKeystrokes(browser, site.origin, ...PHONE_WINDOW)));
+  }
   console.log(freshLine('1280×900', fresh));
   console.log(freshLine(`phone's window (${PHONE_WINDOW.join('×')})`, freshPhone));
   for (const line of await regionalKeystrokes(browser, site.origin)) console.log(line);

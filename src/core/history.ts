@@ -1,5 +1,5 @@
-import type { TimerHandle } from '../platform/types';
 import type { App } from './app';
+import { Pause } from './pause';
 import { PAGE_NAMES, type PageName } from './page-names';
 import { dropSplash } from './frame';
 
@@ -75,16 +75,13 @@ const visiting = new WeakSet<App>();
 /** Apps whose page just placed the scroll itself, which `go` then leaves alone. */
 const scrollPlaced = new WeakSet<App>();
 /** Typing's rewrite of the index's entry, waiting for a pause. */
-const pendingRewrite = new WeakMap<App, TimerHandle>();
+const pendingRewrite = new WeakMap<App, Pause>();
 
 /** Typing writes the index's address once it pauses: the history need not take every keystroke. */
 export const INDEX_ADDRESS_PAUSE_MS = 300;
 
 function cancelRewrite(app: App): void {
-  const pending = pendingRewrite.get(app);
-  if (pending === undefined) return;
-  app.platform.timers.clearTimeout(pending);
-  pendingRewrite.delete(app);
+  pendingRewrite.get(app)?.cancel();
 }
 
 /** The address of the page shown: the index's with its filters. */
@@ -139,18 +136,18 @@ function align(app: App, kept?: IndexKept): void {
 export function noteIndexQuery(app: App, query: string, entered: boolean, typing = false): void {
   indexQueries.set(app, query);
   if (!entered || quiet.has(app) || app.page !== 'monsteca') return;
-  cancelRewrite(app);
   if (!typing) {
+    cancelRewrite(app);
     rewriteIndex(app);
     return;
   }
-  pendingRewrite.set(
-    app,
-    app.platform.timers.setTimeout(() => {
-      pendingRewrite.delete(app);
-      rewriteIndex(app);
-    }, INDEX_ADDRESS_PAUSE_MS),
-  );
+  let pause = pendingRewrite.get(app);
+  if (!pause) {
+    const { timers, clock } = app.platform;
+    pause = new Pause(timers, clock, INDEX_ADDRESS_PAUSE_MS, () => rewriteIndex(app));
+    pendingRewrite.set(app, pause);
+  }
+  pause.push();
 }
 
 /** Rewrites the index's entry with its filters, while the index is the page shown. */

@@ -100,11 +100,11 @@ describe('pictures held back while the user types', () => {
       const timers = fakeTimers();
       const { frame, img } = lazyPicture(images);
       document.body.append(frame);
-      images.holdLazyImages(timers, 200);
+      images.holdLazyImages(timers, timers, 200);
       report(frame, true);
       for (const at of holdsAt.slice(1)) {
         timers.advance(at - timers.now());
-        images.holdLazyImages(timers, 200);
+        images.holdLazyImages(timers, timers, 200);
       }
       timers.advance(before - timers.now());
       expect(img.hasAttribute('src')).toBe(loadedBefore);
@@ -119,7 +119,7 @@ describe('pictures held back while the user types', () => {
       const timers = fakeTimers();
       const { frame, img } = lazyPicture(images);
       document.body.append(frame);
-      images.holdLazyImages(timers, 200);
+      images.holdLazyImages(timers, timers, 200);
       report(frame, true);
       frame.remove();
       timers.advance(200);

@@ -1,4 +1,5 @@
-import type { TimerHandle, Timers } from '../platform/types';
+import type { Timers } from '../platform/types';
+import { Pause } from './pause';
 import { h, type Props } from './dom';
 
 /** How far outside the window a lazy image starts to load. */
@@ -11,7 +12,9 @@ const pending = new WeakMap<Element, { img: HTMLImageElement; src: string }>();
 
 /** Frames that came into view while held back; their images get an address when the hold ends. */
 const held = new Set<Element>();
-let release: { timers: Timers; handle: TimerHandle } | undefined;
+/** The hold, per timer source: ended by a pause in the calls. */
+const holds = new WeakMap<Timers, Pause>();
+let holding: Pause | undefined;
 
 function giveAddress(frame: Element): void {
   const waiting = pending.get(frame);
@@ -19,22 +22,25 @@ function giveAddress(frame: Element): void {
   if (waiting) waiting.img.src = waiting.src;
 }
 
+function releaseHeld(): void {
+  for (const frame of held) {
+    // A card removed meanwhile keeps waiting; putting it back watches it again.
+    if (frame.isConnected) giveAddress(frame);
+  }
+  held.clear();
+}
+
 /**
  * Holds back the pictures that come into view until `ms` pass without another call. While the
  * user types, cards come and go within a fraction of a second: their pictures are only asked for
  * once the results stand, and loading them never competes with redrawing the next results.
  */
-export function holdLazyImages(timers: Timers, ms: number): void {
-  if (release) release.timers.clearTimeout(release.handle);
-  const handle = timers.setTimeout(() => {
-    release = undefined;
-    for (const frame of held) {
-      // A card removed meanwhile keeps waiting; putting it back watches it again.
-      if (frame.isConnected) giveAddress(frame);
-    }
-    held.clear();
-  }, ms);
-  release = { timers, handle };
+export function holdLazyImages(timers: Timers, clock: { now(): number }, ms: number): void {
+  let pause = holds.get(timers);
+  if (pause?.ms !== ms) holds.set(timers, (pause = new Pause(timers, clock, ms, releaseHeld)));
+  if (holding !== pause) holding?.cancel();
+  holding = pause;
+  pause.push();
 }
 
 /** One observer for every lazy image; null where the platform has none. */
@@ -48,7 +54,7 @@ function lazyObserver(): IntersectionObserver | null {
                 const waiting = pending.has(target);
                 if (isIntersecting || !target.isConnected || !waiting) observer?.unobserve(target);
                 if (!isIntersecting || !waiting) continue;
-                if (release) held.add(target);
+                if (holding?.waiting) held.add(target);
                 else giveAddress(target);
               }
             },

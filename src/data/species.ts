@@ -27,6 +27,8 @@ export interface Catalogue {
   rename(id: number, name: string): void;
   /** The names a record had before its renames, oldest first. */
   formerNames(id: number): readonly string[];
+  /** Counts the changes to the records: the same count, the same records, names and types. */
+  changes(): number;
 }
 
 /** Names the catalogue gives species it knows only by number; nobody learns them. */
@@ -50,7 +52,9 @@ export function createCatalogue(seed: readonly SpeciesRecord[], awaiting = 0): C
   const former = new Map<number, string[]>();
   const renamed = new Set<number>();
   let pending = awaiting;
+  let changes = 0;
   const add = (added: readonly SpeciesRecord[]): void => {
+    changes++;
     for (const record of added) {
       if (byId.has(record.id)) continue;
       records.push(record);
@@ -76,6 +80,7 @@ export function createCatalogue(seed: readonly SpeciesRecord[], awaiting = 0): C
         if (!renamed.has(record.id)) held.n = record.n;
         if (held.t.length === 0) held.t = [...record.t];
       }
+      // Names and types may have changed even when nothing is added.
       add(added);
       return true;
     },
@@ -89,6 +94,7 @@ export function createCatalogue(seed: readonly SpeciesRecord[], awaiting = 0): C
       if (!record || record.n === name) return;
       const old = record.n;
       record.n = name;
+      changes++;
       renamed.add(id);
       if (PLACEHOLDER.test(old)) return;
       const names = former.get(id) ?? [];
@@ -99,5 +105,6 @@ export function createCatalogue(seed: readonly SpeciesRecord[], awaiting = 0): C
       );
     },
     formerNames: (id) => former.get(id) ?? NONE,
+    changes: () => changes,
   };
 }

@@ -81,4 +81,41 @@ describe('the index filter, without a page', () => {
     expect(ids(search.filter(records, undefined, 'pikachu', all))).toEqual([]);
     expect(ids(search.filter(records, undefined, 'raichu', all))).toEqual([25]);
   });
+
+  it.each<[string[], number[]]>([
+    [['c', 'ch', 'cha'], [4]],
+    [['t', 'to', 'tor'], [255]],
+    [
+      ['2', '25', '#25'],
+      [25, 252, 255],
+    ],
+    [['#', '#0', '#02', '#025'], [25]],
+  ])('typed on as %j, finds what a search from scratch finds: %j', (typed, wanted) => {
+    const search = new IndexSearch(() => []);
+    let looked = 0;
+    const counting = (): boolean => (looked++, true);
+    for (const query of typed) {
+      looked = 0;
+      const found = ids(search.filter(RECORDS, undefined, query, counting, 'key'));
+      expect(found).toEqual(ids(new IndexSearch(() => []).filter(RECORDS, undefined, query, all)));
+    }
+    expect(ids(search.filter(RECORDS, undefined, typed.at(-1) ?? '', counting, 'key'))).toEqual(
+      wanted,
+    );
+    // Only the first search walked the list; the ones after looked at its results alone.
+    expect(looked).toBe(0);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a shorter search', 'cha', 'ch', 'key'],
+    ['other choices', 'c', 'ch', 'other key'],
+  ])('after %s, looks at the whole list again', (_, first, next, key) => {
+    const search = new IndexSearch(() => []);
+    const fire = (r: SpeciesRecord): boolean => r.t.includes('Fogo');
+    const others = key === 'key' ? fire : all;
+    search.filter(RECORDS, undefined, first, fire, 'key');
+    expect(ids(search.filter(RECORDS, undefined, next, others, key))).toEqual(
+      ids(new IndexSearch(() => []).filter(RECORDS, undefined, next, others)),
+    );
+  });
 });

@@ -184,28 +184,78 @@ export function choiceTest(
  * array walk per keystroke instead of a lookup per record); and, per ordered list, the catalogue
  * positions of its species, found once per list and catalogue size. One per app.
  */
+interface LastSearch {
+  records: readonly SpeciesRecord[];
+  dex: OrderedList | undefined;
+  q: string;
+  othersKey: string;
+  /** What passed, with each record's catalogue position. */
+  passed: { record: SpeciesRecord; index: number }[];
+}
+
 export class IndexSearch {
   private texts: SearchText[] = [];
   private textsOf: readonly SpeciesRecord[] | undefined;
   private readonly places = new WeakMap<OrderedList, { size: number; places: number[] }>();
+  /** The last search that named what its other filters were, and what passed it. */
+  private last: LastSearch | undefined;
 
   constructor(private readonly formerNames: (id: number) => readonly string[]) {}
 
-  /** The records of the list, national or `dex`, that pass the search and `others`, in order. */
+  /**
+   * The records of the list, national or `dex`, that pass the search and `others`, in order.
+   * `othersKey` names what `others` lets through: a search that only adds to the text of the
+   * last one with the same key then looks only at what passed that one.
+   */
   filter(
     records: readonly SpeciesRecord[],
     dex: OrderedList | undefined,
     search: string,
     others: (record: SpeciesRecord) => boolean,
+    othersKey?: string,
   ): SpeciesRecord[] {
     const q = searchQuery(search);
+    const last = this.last;
+    this.last = undefined;
+    if (
+      q &&
+      last?.q &&
+      othersKey !== undefined &&
+      last.othersKey === othersKey &&
+      last.records === records &&
+      last.dex === dex &&
+      q.includes(last.q)
+    ) {
+      // A text that holds q holds the shorter text too: nothing outside the last results passes.
+      const still = last.passed.filter(({ record, index }) =>
+        matches(this.textAt(records, index, record), q),
+      );
+      this.last = { ...last, q, passed: still };
+      return still.map(({ record }) => record);
+    }
     const passed: SpeciesRecord[] = [];
+    const kept: { record: SpeciesRecord; index: number }[] = [];
     this.eachListed(records, dex, (record, index) => {
       if ((!q || matches(this.textAt(records, index, record), q)) && others(record)) {
         passed.push(record);
+        kept.push({ record, index });
       }
     });
+    if (othersKey !== undefined) this.last = { records, dex, q, othersKey, passed: kept };
     return passed;
+  }
+
+  /** Builds the texts compared for catalogue positions `from` to `to`, ahead of the search. */
+  prepare(records: readonly SpeciesRecord[], from: number, to: number): void {
+    for (let index = from; index < Math.min(to, records.length); index++) {
+      const record = records[index];
+      if (record) this.textAt(records, index, record);
+    }
+  }
+
+  /** Drops the last search's results: the next search looks at the whole list. */
+  forget(): void {
+    this.last = undefined;
   }
 
   /** The search texts of the records of the list that `others` lets through. */

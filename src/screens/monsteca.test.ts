@@ -12,6 +12,7 @@ import {
   hydrateTypes,
   showMore,
   WARM_BATCH,
+  WARM_TEXTS,
   WARM_GAP_MS,
 } from './monsteca';
 
@@ -258,12 +259,17 @@ describe('national index', () => {
     expect(cards()).toHaveLength(60);
   });
 
-  it('builds the cards of the whole list ahead, so a keystroke afterwards builds none', async () => {
+  it('builds the search texts and cards of the whole list ahead, so a keystroke afterwards builds none', async () => {
     const { app, root, platform } = indexApp();
     await settle(10);
     app.go('monsteca');
-    platform.timers.advance(WARM_GAP_MS * (Math.ceil(386 / WARM_BATCH) + 2));
+    // The texts of the whole catalogue first, then the cards up to #386.
+    const texts = Math.ceil(app.catalogue.records.length / WARM_TEXTS);
+    const steps = texts + Math.ceil(386 / WARM_BATCH) + 2;
+    platform.timers.advance(WARM_GAP_MS * steps);
     const clone = vi.spyOn(Node.prototype, 'cloneNode');
+    // Asked once per search text built.
+    const former = vi.spyOn(app.catalogue, 'formerNames');
     try {
       // Species far past the first sixty, never shown before.
       for (const search of ['mewtwo', 'rayquaza', 'jirachi', 'deoxys']) {
@@ -271,9 +277,25 @@ describe('national index', () => {
         expect(cardNumbers(root)).toHaveLength(1);
       }
       expect(clone).not.toHaveBeenCalled();
+      expect(former).not.toHaveBeenCalled();
     } finally {
+      former.mockRestore();
       clone.mockRestore();
     }
+  });
+
+  it.each([
+    ['a species renamed', (app: App) => app.catalogue.rename(4, 'Charpikamander'), 'pik', 4],
+    ['a species caught', (app: App) => app.update((s) => void s.caught.push(26)), 'rai', 26],
+  ])('after %s between two keystrokes, finds what it now matches', async (_, change, typed, id) => {
+    const { app, root } = indexApp();
+    await settle(10);
+    app.go('monsteca');
+    if (id === 26) type(root, 'dex-status', 'caught');
+    type(root, 'dex-search', typed.slice(0, 2));
+    change(app);
+    type(root, 'dex-search', typed);
+    expect(cardNumbers(root)).toContain(`#${String(id).padStart(3, '0')}`);
   });
 
   it('stops building ahead once the index is left', async () => {

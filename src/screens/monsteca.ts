@@ -110,10 +110,28 @@ function otherFilters(app: App): (record: SpeciesRecord) => boolean {
   });
 }
 
+/**
+ * What the three choices let through, as a key: their values and, where they read them, the
+ * catalogue's changes, the types loaded and the marks.
+ */
+function othersKey(app: App): string {
+  const { type, status, gen } = readFilters(app);
+  const marks = (ids: readonly number[]): number =>
+    ids.reduce((sum, id) => (sum * 31 + id) | 0, ids.length);
+  return [
+    type,
+    status,
+    gen,
+    app.catalogue.changes(),
+    type ? app.apiCache.size : '',
+    status === 'all' ? '' : `${marks(app.state.caught)}/${marks(app.state.seen)}`,
+  ].join('\u0000');
+}
+
 /** The records of the list chosen that pass the filters, in that list's order. */
-export function filtered(app: App, others = otherFilters(app)): SpeciesRecord[] {
+export function filtered(app: App, others = otherFilters(app), key?: string): SpeciesRecord[] {
   const { search } = roomOf(app);
-  return search.filter(app.catalogue.records, chosenDex(app), readFilters(app).search, others);
+  return search.filter(app.catalogue.records, chosenDex(app), readFilters(app).search, others, key);
 }
 
 const LETTER = /\p{L}/gu;
@@ -183,13 +201,28 @@ function warmCards(app: App, view: DexView, from = 0): void {
   app.platform.timers.setTimeout(() => warmCards(app, view, from + WARM_BATCH), WARM_GAP_MS);
 }
 
+/** Search texts built ahead per step: cheaper than cards, so many more at a time. */
+export const WARM_TEXTS = 128;
+
+/** Builds the search's texts a step at a time, then the cards: the first keystroke builds neither. */
+function warmSearch(app: App, view: DexView, from = 0): void {
+  const records = app.catalogue.records;
+  if (shownView(app) !== view) return;
+  if (from >= records.length) {
+    warmCards(app, view);
+    return;
+  }
+  roomOf(app).search.prepare(records, from, from + WARM_TEXTS);
+  app.platform.timers.setTimeout(() => warmSearch(app, view, from + WARM_TEXTS), WARM_GAP_MS);
+}
+
 /** `typing` draws the cards near the window first, to keep a keystroke within its frame. */
 export function drawDex(app: App, typing = false): void {
   const view = shownView(app);
   if (!view) return;
   // One test of the three choices serves the results and the hints alike.
   const others = otherFilters(app);
-  const list = filtered(app, others);
+  const list = filtered(app, others, othersKey(app));
   const shown = list.slice(0, app.visibleLimit);
   view.count.textContent =
     dexIndex(view.dex.value) >= 0 && view.regional === 'loading'
@@ -208,7 +241,8 @@ export function filterDex(app: App, typing = false): void {
   const view = shownView(app);
   if (!view) return;
   app.visibleLimit = PAGE_SIZE;
-  drawTitle(app, view);
+  // Typing changes neither the list chosen nor its size.
+  if (!typing) drawTitle(app, view);
   drawDex(app, typing);
 }
 
@@ -312,7 +346,7 @@ export async function hydrateTypes(app: App, batch: readonly SpeciesRecord[]): P
   if ((await loadTypes(app, batch)) === 0) return;
   const view = shownView(app);
   if (!view) return;
-  const current = filtered(app).slice(0, app.visibleLimit);
+  const current = filtered(app, otherFilters(app), othersKey(app)).slice(0, app.visibleLimit);
   if (current.some((record) => app.apiCache.has(record.id))) view.grid.fill(current);
 }
 
@@ -343,7 +377,7 @@ export function monsteca(app: App, area: HTMLElement): void {
       'aria-label': 'Buscar por nome ou número',
     },
     onInput: () => {
-      holdLazyImages(app.platform.timers, TYPING_PICTURE_HOLD_MS);
+      holdLazyImages(app.platform.timers, app.platform.clock, TYPING_PICTURE_HOLD_MS);
       filterEntered(app, true);
     },
   });
@@ -470,6 +504,8 @@ export function monsteca(app: App, area: HTMLElement): void {
     putFilters(view, queryFilters(back.query, region, gameDexChoices(app.state.game).length));
   }
   roomOf(app).view = view;
+  // Marks, names or types may have changed while away.
+  roomOf(app).search.forget();
   replaceChildren(area, root);
   followGameDex(app, view, dex.value !== 'national');
   // An address with filters the index doesn't offer is written as the ones it took.
@@ -479,7 +515,7 @@ export function monsteca(app: App, area: HTMLElement): void {
     if (view.regional === 'loading') view.kept = back.kept;
     else restorePlace(app, view, back.kept);
   }
-  app.platform.timers.setTimeout(() => warmCards(app, view), WARM_GAP_MS);
+  app.platform.timers.setTimeout(() => warmSearch(app, view), WARM_GAP_MS);
 }
 
 /** Marks the regional choice as not to be had; a grid drawn from it goes back to national. */
