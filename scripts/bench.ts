@@ -332,6 +332,44 @@ async function phoneIndexOpen(
   return { typeRequests: asked.length, untypedCards };
 }
 
+/**
+ * What this machine charges for any keystroke at CPU 4× slower: one text changed and the layout
+ * forced, on a plain page holding a grid of sixty links, not the app. The index's figures are
+ * worth reading against it, as the machine's speed moves from one minute to the next.
+ */
+async function layoutFloor(browser: Browser): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    const cards = Array.from(
+      { length: 60 },
+      (_, i) => `<a href="#${i}" class="c"><span>#${i}</span><span>Nome ${i}</span></a>`,
+    ).join('');
+    await page.setContent(
+      '<style>.g{display:grid;grid-template-columns:repeat(auto-fill,minmax(138px,1fr));gap:10px}' +
+        '.c{display:flex;flex-direction:column;height:200px}</style>' +
+        `<p id="count">0</p><div class="g">${cards}</div>`,
+    );
+    const client = await context.newCDPSession(page);
+    await client.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = await page.evaluate<number[]>(`(async () => {
+      const count = document.getElementById('count');
+      const times = [];
+      for (let i = 0; i < 40; i++) {
+        const started = performance.now();
+        count.textContent = String(i);
+        void document.body.offsetHeight;
+        times.push(performance.now() - started);
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 20)));
+      }
+      return times;
+    })()`);
+    return `  this machine's floor at CPU 4× slower, one text changed on a plain page and its layout: ${medianAndP95(times)}`;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The index opened and the words typed, at full speed and at CPU 4× slower; prints both. */
 async function keystrokesAlone(browser: Browser, origin: string): Promise<void> {
   const { context, full, slowedRound } = await typingIndex(browser, origin, 1280, 900);
@@ -351,6 +389,7 @@ async function keystrokesAlone(browser: Browser, origin: string): Promise<void> 
   }
   console.log(`input event → its style and layout done: ${medianAndP95(full)}`);
   console.log(`  CPU 4× slower (${slowed.length} keystrokes): ${medianAndP95(slowed)}`);
+  console.log(await layoutFloor(browser));
   console.log(phoneLine(phone));
   console.log(freshLine('1280×900', fresh));
   console.log(freshLine(`phone's window (${PHONE_WINDOW.join('×')})`, freshPhone));
@@ -520,6 +559,7 @@ try {
   console.log(`  input event → its style and layout done, in the same task:`);
   console.log(`    ${medianAndP95(withLayout)}, max ${ms(Math.max(...withLayout))}`);
   console.log(`    CPU 4× slower: ${medianAndP95(slowed)}`);
+  console.log(`  ${await layoutFloor(browser)}`);
   console.log(phoneLine(await slowedKeystrokes(browser, site.origin, ...PHONE_WINDOW, KEY_ROUNDS)));
   const fresh: number[] = [];
   const freshPhone: number[] = [];
