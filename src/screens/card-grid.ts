@@ -4,16 +4,21 @@
  */
 import { h, replaceChildren } from '../core/dom';
 import { redrawKeepingFocus } from '../core/focus';
-import type { Timers, TimerHandle } from '../platform/types';
+import { Pause } from '../core/pause';
+import type { Clock, Timers } from '../platform/types';
 import type { SpeciesRecord } from '../data/species';
 
 /**
  * How far below the window cards are built at once: only those in it, measured at CPU 4× slower
- * on words not typed before; the ones below come a frame later, before any scroll reaches them.
+ * on words not typed before; the ones below come once the results stand, or at the first scroll.
  */
 const NEAR_PX = 0;
-/** The wait for the cards further down: the frame showing the first ones goes out before. */
-export const REST_OF_GRID_MS = 16;
+/**
+ * The wait for the cards further down: the results must have stood this long. While the user
+ * types they change again before anyone scrolls to them, so only the first screenful is built
+ * and taken away per keystroke; a scroll brings them at once.
+ */
+export const REST_OF_GRID_MS = 200;
 
 /** Where a grid stood when last measured: its columns, a row's pitch and how far it reached. */
 interface GridShape {
@@ -26,7 +31,10 @@ interface GridShape {
 
 export class CardGrid {
   private shape: GridShape | undefined;
-  private waiting: TimerHandle | undefined;
+  /** The cards drawn last, and all of them, while the far ones wait. */
+  private later: { shown: readonly SpeciesRecord[]; all: readonly SpeciesRecord[] } | undefined;
+  private readonly restWait: Pause;
+  private readonly onScroll = (): void => this.drawLater();
   /**
    * The cards below the first screenful, in a box of their own that lays out as if absent
    * (`display: contents`): a keystroke takes them all away in one removal rather than one by one.
@@ -39,11 +47,13 @@ export class CardGrid {
    */
   constructor(
     readonly element: HTMLElement,
-    private readonly timers: Timers,
+    timers: Timers,
+    clock: Clock,
     private readonly cardsOf: (records: readonly SpeciesRecord[]) => Element[],
     private readonly empty: string,
   ) {
     this.rest = h('div', { class: 'card-grid__rest' });
+    this.restWait = new Pause(timers, clock, REST_OF_GRID_MS, () => this.drawLater());
   }
 
   /**
@@ -51,22 +61,35 @@ export class CardGrid {
    * a keystroke that brings new species then builds a screenful of cards, not sixty.
    */
   fill(all: readonly SpeciesRecord[], nearFirst = false): void {
-    const grid = this.element;
-    if (this.waiting !== undefined) this.timers.clearTimeout(this.waiting);
-    this.waiting = undefined;
     const near = nearFirst ? Math.max(this.cardsNear(), this.focusedCard() + 1) : Infinity;
     const shown = all.length > near ? all.slice(0, near) : all;
     if (nearFirst) {
-      this.waiting = this.timers.setTimeout(() => {
-        this.waiting = undefined;
-        if (!grid.isConnected) return;
-        // Measured after the frame, when the layout stands and reading it costs nothing: the
-        // next keystroke reads no layout of its own.
-        this.shape = measureGrid(grid) ?? this.shape;
-        if (shown !== all) this.draw(all);
-      }, REST_OF_GRID_MS);
+      if (!this.later) {
+        this.element.ownerDocument.addEventListener('scroll', this.onScroll, { passive: true });
+      }
+      this.later = { shown, all };
+      this.restWait.push();
+    } else {
+      this.stopWaiting();
     }
     this.draw(shown);
+  }
+
+  private stopWaiting(): void {
+    this.restWait.cancel();
+    this.later = undefined;
+    this.element.ownerDocument.removeEventListener('scroll', this.onScroll);
+  }
+
+  /** The far cards, once the results stood or a scroll went looking for them. */
+  private drawLater(): void {
+    const later = this.later;
+    this.stopWaiting();
+    if (!later || !this.element.isConnected) return;
+    // Measured once the layout stands, when reading it costs nothing: the next keystroke reads
+    // no layout of its own.
+    this.shape = measureGrid(this.element) ?? this.shape;
+    if (later.shown !== later.all) this.draw(later.all);
   }
 
   /**

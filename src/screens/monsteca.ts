@@ -421,6 +421,7 @@ export function monsteca(app: App, area: HTMLElement): void {
   const grid = new CardGrid(
     h('div', { class: 'card-grid' }),
     app.platform.timers,
+    app.platform.clock,
     (shown) => cardsFor(app, shown),
     'Nenhum Pokémon encontrado com esses filtros.',
   );

@@ -315,6 +315,36 @@ describe('cards far below the window', () => {
     }
   });
 
+  it('wait while keystrokes keep coming, and come at once when the page scrolls', () => {
+    const { root, platform, search } = index();
+    const grid = root.querySelector<HTMLElement>('.card-grid');
+    if (!grid) throw new Error('no grid');
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const box = this === grid ? [0, 200, 600, 2000] : [0, 0, 150, 200];
+      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
+    });
+    const cards = () => grid.querySelectorAll('.species-card').length;
+    try {
+      search('a');
+      platform.timers.advance(REST_OF_GRID_MS - 50);
+      search('e');
+      platform.timers.advance(REST_OF_GRID_MS - 50);
+      // Each keystroke moved the wait back: still the first screenful alone.
+      expect(cards()).toBe(12);
+      platform.timers.advance(50);
+      expect(cards()).toBe(60);
+      search('i');
+      expect(cards()).toBe(12);
+      document.dispatchEvent(new Event('scroll'));
+      expect(cards()).toBe(60);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('leave out a row that starts below the window, counting the gaps between rows', () => {
     const { root, search } = index();
     const grid = root.querySelector<HTMLElement>('.card-grid');

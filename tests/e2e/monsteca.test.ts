@@ -70,8 +70,10 @@ describe('search', () => {
     await expect(device.resultLine()).resolves.toBe(
       `${expected.length} resultado(s) · mostrando ${Math.min(60, expected.length)}`,
     );
-    const cards = (await numbers(device)).map((n) => Number(n.slice(1)));
-    expect(cards).toEqual(expected.slice(0, 60));
+    // The cards below the window come once the results have stood a moment.
+    await expect
+      .poll(async () => (await numbers(device)).map((n) => Number(n.slice(1))))
+      .toEqual(expected.slice(0, 60));
   });
 
   it('shows a species name and a search text holding markup as text, running nothing', async () => {
