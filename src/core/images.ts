@@ -12,9 +12,8 @@ const pending = new WeakMap<Element, { img: HTMLImageElement; src: string }>();
 
 /** Frames that came into view while held back; their images get an address when the hold ends. */
 const held = new Set<Element>();
-/** The hold, per timer source: ended by a pause in the calls. */
-const holds = new WeakMap<Timers, Pause>();
-let holding: Pause | undefined;
+/** The hold, ended by a pause in the calls. */
+let hold: Pause | undefined;
 
 function giveAddress(frame: Element): void {
   const waiting = pending.get(frame);
@@ -36,11 +35,11 @@ function releaseHeld(): void {
  * once the results stand, and loading them never competes with redrawing the next results.
  */
 export function holdLazyImages(timers: Timers, clock: { now(): number }, ms: number): void {
-  let pause = holds.get(timers);
-  if (pause?.ms !== ms) holds.set(timers, (pause = new Pause(timers, clock, ms, releaseHeld)));
-  if (holding !== pause) holding?.cancel();
-  holding = pause;
-  pause.push();
+  if (hold?.timers !== timers || hold.ms !== ms) {
+    hold?.cancel();
+    hold = new Pause(timers, clock, ms, releaseHeld);
+  }
+  hold.push();
 }
 
 /** One observer for every lazy image; null where the platform has none. */
@@ -54,7 +53,7 @@ function lazyObserver(): IntersectionObserver | null {
                 const waiting = pending.has(target);
                 if (isIntersecting || !target.isConnected || !waiting) observer?.unobserve(target);
                 if (!isIntersecting || !waiting) continue;
-                if (holding?.waiting) held.add(target);
+                if (hold?.waiting) held.add(target);
                 else giveAddress(target);
               }
             },

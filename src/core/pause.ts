@@ -10,7 +10,7 @@ export class Pause {
   private handle: TimerHandle | undefined;
 
   constructor(
-    private readonly timers: Timers,
+    readonly timers: Timers,
     private readonly clock: { now(): number },
     readonly ms: number,
     private readonly act: () => void,

@@ -128,10 +128,11 @@ function othersKey(app: App): string {
   ].join('\u0000');
 }
 
-/** The records of the list chosen that pass the filters, in that list's order. */
-export function filtered(app: App, others = otherFilters(app), key?: string): SpeciesRecord[] {
+/** The records of the list chosen that pass the filters, in that list's order; `others` is their test. */
+export function filtered(app: App, others = otherFilters(app)): SpeciesRecord[] {
   const { search } = roomOf(app);
-  return search.filter(app.catalogue.records, chosenDex(app), readFilters(app).search, others, key);
+  const text = readFilters(app).search;
+  return search.filter(app.catalogue.records, chosenDex(app), text, others, othersKey(app));
 }
 
 const LETTER = /\p{L}/gu;
@@ -222,7 +223,7 @@ export function drawDex(app: App, typing = false): void {
   if (!view) return;
   // One test of the three choices serves the results and the hints alike.
   const others = otherFilters(app);
-  const list = filtered(app, others, othersKey(app));
+  const list = filtered(app, others);
   const shown = list.slice(0, app.visibleLimit);
   view.count.textContent =
     dexIndex(view.dex.value) >= 0 && view.regional === 'loading'
@@ -346,7 +347,7 @@ export async function hydrateTypes(app: App, batch: readonly SpeciesRecord[]): P
   if ((await loadTypes(app, batch)) === 0) return;
   const view = shownView(app);
   if (!view) return;
-  const current = filtered(app, otherFilters(app), othersKey(app)).slice(0, app.visibleLimit);
+  const current = filtered(app).slice(0, app.visibleLimit);
   if (current.some((record) => app.apiCache.has(record.id))) view.grid.fill(current);
 }
 

@@ -284,19 +284,29 @@ describe('Você quis dizer', () => {
   });
 });
 
+/**
+ * Lays the index out without a layout engine: an 800px window, the grid `width` wide and 200px
+ * down, each card `card` in size. Counts the reads of layout.
+ */
+function laidOut(grid: HTMLElement, width: number, card: readonly [number, number]) {
+  const layout = { height: vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800), reads: 0 };
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    layout.reads++;
+    const box = this === grid ? [0, 200, width, 2000] : [0, 0, ...card];
+    return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
+  });
+  return layout;
+}
+
 describe('cards far below the window', () => {
   it('come after the frame, in order, the near ones at once', () => {
     const { app, root, platform, search } = index();
     const grid = root.querySelector<HTMLElement>('.card-grid');
     if (!grid) throw new Error('no grid');
     // A window of 600×800 with the grid 200px down and cards 150×200.
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const box = this === grid ? [0, 200, 600, 2000] : [0, 0, 150, 200];
-      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
-    });
+    laidOut(grid, 600, [150, 200]);
     try {
       search('a');
       const numbers = () =>
@@ -319,13 +329,7 @@ describe('cards far below the window', () => {
     const { root, platform, search } = index();
     const grid = root.querySelector<HTMLElement>('.card-grid');
     if (!grid) throw new Error('no grid');
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const box = this === grid ? [0, 200, 600, 2000] : [0, 0, 150, 200];
-      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
-    });
+    laidOut(grid, 600, [150, 200]);
     const cards = () => grid.querySelectorAll('.species-card').length;
     try {
       search('a');
@@ -353,13 +357,7 @@ describe('cards far below the window', () => {
     grid.style.columnGap = '10px';
     // 600px of window below the grid's top, cards 140×195 in a grid 590 wide: four columns;
     // rows begin at 0, 205, 410 and 615, so three of them show.
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const box = this === grid ? [0, 200, 590, 2000] : [0, 0, 140, 195];
-      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
-    });
+    laidOut(grid, 590, [140, 195]);
     try {
       search('a');
       expect(grid.querySelectorAll('.species-card')).toHaveLength(12);
@@ -372,13 +370,7 @@ describe('cards far below the window', () => {
     const { app, root, platform, search } = index();
     const grid = root.querySelector<HTMLElement>('.card-grid');
     if (!grid) throw new Error('no grid');
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const box = this === grid ? [0, 200, 600, 2000] : [0, 0, 150, 200];
-      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
-    });
+    laidOut(grid, 600, [150, 200]);
     const removed: Node[] = [];
     const watch = new MutationObserver((records) => {
       for (const record of records) removed.push(...record.removedNodes);
@@ -416,24 +408,16 @@ describe('cards far below the window', () => {
     const { root, platform, search } = index();
     const grid = root.querySelector<HTMLElement>('.card-grid');
     if (!grid) throw new Error('no grid');
-    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
-    let reads = 0;
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      reads++;
-      const box = this === grid ? [0, 200, 600, 2000] : [0, 0, 150, 200];
-      return DOMRect.fromRect({ x: box[0], y: box[1], width: box[2], height: box[3] });
-    });
+    const layout = laidOut(grid, 600, [150, 200]);
     const cards = () => grid.querySelectorAll('.species-card').length;
     try {
       search('a');
       // The window grows after the first keystroke; the frame after it measures the grid again.
-      height.mockReturnValue(1200);
+      layout.height.mockReturnValue(1200);
       platform.timers.advance(REST_OF_GRID_MS);
-      reads = 0;
+      layout.reads = 0;
       search('e');
-      expect(reads).toBe(0);
+      expect(layout.reads).toBe(0);
       // (1200 − 200) / 200 → five rows of four.
       expect(cards()).toBe(20);
       platform.timers.advance(REST_OF_GRID_MS);

@@ -123,11 +123,7 @@ describe.skipIf(!shared)('forms from real PokéAPI data', () => {
 
   it('takes a backup whose team is Alolan Raichu and shows it on the team page', async () => {
     const device = await harness().newDevice();
-    const dialogs: string[] = [];
-    device.page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = device.dialogs();
     await device.go('◉ Progresso');
     await device.pageArea.getByLabel('Importar backup').setInputFiles({
       name: 'monsteca-brevon-backup.json',

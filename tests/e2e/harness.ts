@@ -339,6 +339,23 @@ export class Device {
   }
 
   /**
+   * Lists the messages of the page's dialogs as they come. Each is accepted, or dismissed when
+   * `answer` is false; a list answers the confirms in turn and accepts once it runs out.
+   */
+  dialogs(answer: boolean | readonly boolean[] = true): string[] {
+    const seen: string[] = [];
+    const answers = typeof answer === 'boolean' ? undefined : [...answer];
+    this.page.on('dialog', (dialog) => {
+      seen.push(dialog.message());
+      const yes = answers
+        ? dialog.type() !== 'confirm' || (answers.shift() ?? true)
+        : answer === true;
+      void (yes ? dialog.accept() : dialog.dismiss());
+    });
+    return seen;
+  }
+
+  /**
    * Puts `stored` into storage as the trainer record (text as is, anything else as JSON) and
    * reloads, for a test that changes the record under a running app.
    */

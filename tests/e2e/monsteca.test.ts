@@ -80,12 +80,8 @@ describe('search', () => {
     const markup = '<img src=x onerror=alert(1)>';
     beyondBuiltIn([markup]);
     try {
-      const dialogs: string[] = [];
       const device = await openIndex(undefined, {}, 1026);
-      device.page.on('dialog', (dialog) => {
-        dialogs.push(dialog.message());
-        void dialog.dismiss();
-      });
+      const dialogs = device.dialogs(false);
       await search(device).fill('<img');
       const card = device.pageArea.locator('.species-card');
       // Shown in the display form: each word a blank separates starts with a capital.

@@ -277,12 +277,8 @@ describe('profile with hand-made resources', () => {
     await withResources(
       { '/api/v2/pokemon-species/25': species, '/api/v2/pokemon/25': pokemon },
       async () => {
-        const dialogs: string[] = [];
         const device = await openProfile(25);
-        device.page.on('dialog', (dialog) => {
-          dialogs.push(dialog.message());
-          void dialog.dismiss();
-        });
+        const dialogs = device.dialogs(false);
         await waitSheet(device);
         await expect(device.heading().textContent()).resolves.toBe(`<b>${shown}</b>`);
         await expect(sheet(device).locator('.sheet__description').textContent()).resolves.toBe(

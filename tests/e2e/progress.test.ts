@@ -22,11 +22,7 @@ async function progressWith(
   options: DeviceOptions = {},
 ): Promise<{ device: Device; dialogs: string[] }> {
   const device = await harness().newDevice({ ...options, stored: START });
-  const dialogs: string[] = [];
-  device.page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = device.dialogs();
   await device.go('◉ Progresso');
   return { device, dialogs };
 }

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Device, useHarness } from './harness';
 
@@ -41,17 +41,6 @@ async function openById(device: Device, id: number, name: string): Promise<void>
 /** Seen, caught and badges: the first three cards of the progress page. */
 const counts = async (device: Device) =>
   (await device.pageArea.locator('.stat-card__count').allTextContents()).slice(0, 3);
-
-/** Answers each confirm in turn from `answers` (then accepts), every alert too, and lists them. */
-function dialogsOf(device: Device, answers: boolean[] = []): string[] {
-  const seen: string[] = [];
-  device.page.on('dialog', (dialog: Dialog) => {
-    seen.push(dialog.message());
-    const yes = dialog.type() !== 'confirm' || (answers.shift() ?? true);
-    void (yes ? dialog.accept() : dialog.dismiss());
-  });
-  return seen;
-}
 
 describe('another page’s broken write', () => {
   const RECORD = {
@@ -96,7 +85,7 @@ describe('another page’s broken write', () => {
 describe('an undo after a later change', () => {
   it('asks first; cancelled it keeps the catch, confirmed it takes it back', async () => {
     const device = await harness().newDevice();
-    const dialogs = dialogsOf(device, [false, true]);
+    const dialogs = device.dialogs([false, true]);
     const before = '{"caught":[4],"team":[1]}';
     await storeByHand(device, before);
     await device.go('◉ Progresso');

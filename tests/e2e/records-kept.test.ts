@@ -6,16 +6,6 @@ const harness = useHarness();
 
 const STORE = 'monstecaGBA_v3';
 
-/** Accepts every dialog of the device and lists their messages. */
-function dialogsOf(device: Device): string[] {
-  const dialogs: string[] = [];
-  device.page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
-  return dialogs;
-}
-
 /** A second tab of the same browser: same storage, and each hears the other's writes. */
 async function secondTab(device: Device): Promise<Device> {
   const page = await device.page.context().newPage();
@@ -94,7 +84,7 @@ describe('an import taken back', () => {
 
   it('stores the very text of before, and a reload shows the old record', async () => {
     const device = await harness().newDevice({ stored: BEFORE });
-    const dialogs = dialogsOf(device);
+    const dialogs = device.dialogs();
     await device.go('◉ Progresso');
     await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '0/8']);
     await expect(
@@ -133,7 +123,7 @@ describe('an import taken back', () => {
 
   it('says when a reshaped backup was read in part, and the undo brings the old record back', async () => {
     const device = await harness().newDevice({ stored: BEFORE });
-    const dialogs = dialogsOf(device);
+    const dialogs = device.dialogs();
     await device.go('◉ Progresso');
     await expect.poll(() => counts(device)).toEqual(['3/1025', '1/1025', '0/8']);
     await device.pageArea.getByLabel('Importar backup').setInputFiles({
@@ -194,7 +184,7 @@ describe('an unreadable stored record', () => {
 describe('a backup with a 60,000-message conversation', () => {
   it('opens the centre on its last 60 messages, and the stored log holds 60', async () => {
     const device = await harness().newDevice();
-    const dialogs = dialogsOf(device);
+    const dialogs = device.dialogs();
     const chat = Array.from({ length: 60_000 }, (_, i) => ({
       role: i % 2 ? 'bot' : 'user',
       text: `mensagem ${i} ${'x'.repeat(12)}`,

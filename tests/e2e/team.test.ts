@@ -77,11 +77,7 @@ describe('team', () => {
 
   it('moves the later members up when slot 2 of four is removed, and keeps them when clearing is declined', async () => {
     const device = await withTeam([1, 4, 7, 25]);
-    const questions: string[] = [];
-    device.page.on('dialog', (dialog) => {
-      questions.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const questions = device.dialogs(false);
     await device.pageArea.getByRole('button', { name: 'Remover' }).nth(1).click();
     const afterRemoving = ['Bulbasaur', 'Squirtle', 'Pikachu', 'Espaço 4', 'Espaço 5', 'Espaço 6'];
     await expect(slotTexts(device)).resolves.toEqual(afterRemoving);
@@ -95,11 +91,7 @@ describe('team', () => {
 
   it('takes a roster of seven from an edited backup: six slots, 7/6, additions refused, all seven analysed', async () => {
     const device = await harness().newDevice();
-    const dialogs: string[] = [];
-    device.page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = device.dialogs();
     await device.go('◉ Progresso');
     await device.pageArea.getByLabel('Importar backup').setInputFiles({
       name: 'monsteca-brevon-backup.json',

@@ -29,16 +29,6 @@ const RECEIVER = {
 
 const QUESTION = 'Substituir o registro deste aparelho pelo que veio do link?';
 
-/** Answers every dialog of the device, accepting confirms when `accept`; their texts in order. */
-function answering(device: Device, accept: boolean): string[] {
-  const seen: string[] = [];
-  device.page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void (dialog.type() === 'confirm' && !accept ? dialog.dismiss() : dialog.accept());
-  });
-  return seen;
-}
-
 async function holding(device: Device, record: object): Promise<void> {
   await device.page.evaluate(
     (text) => localStorage.setItem('monstecaGBA_v3', text),
@@ -91,7 +81,7 @@ describe('taking the record to another device', () => {
 
     const receiver = await harness().newDevice();
     await holding(receiver, RECEIVER);
-    const dialogs = answering(receiver, true);
+    const dialogs = receiver.dialogs(true);
     await receiver.page.goto('about:blank');
     await receiver.page.goto(link);
     await receiver.waitSplashGone();
@@ -109,7 +99,7 @@ describe('taking the record to another device', () => {
     const receiver = await harness().newDevice({ hash: '#/team' });
     await holding(receiver, RECEIVER);
     const before = await receiver.storedState();
-    const dialogs = answering(receiver, false);
+    const dialogs = receiver.dialogs(false);
     // Opened in the app already running, as a pasted link is.
     await receiver.page.goto(linkFor(receiver, withoutChat(SENDER)));
     await expect.poll(() => dialogs).toEqual([QUESTION]);
@@ -132,7 +122,7 @@ describe('taking the record to another device', () => {
     const receiver = await harness().newDevice();
     await holding(receiver, RECEIVER);
     const before = await receiver.storedState();
-    const dialogs = answering(receiver, true);
+    const dialogs = receiver.dialogs(true);
     await receiver.page.goto('about:blank');
     await receiver.page.goto(`${harness().site.origin}/${hash}`);
     await receiver.waitSplashGone();
@@ -156,7 +146,7 @@ describe('receiving with no network', () => {
     await harness().stopStandIn();
     await context.setOffline(true);
     try {
-      const dialogs = answering(receiver, true);
+      const dialogs = receiver.dialogs(true);
       await receiver.page.goto('about:blank');
       const response = await receiver.page.goto(link);
       expect(response?.fromServiceWorker()).toBe(true);
