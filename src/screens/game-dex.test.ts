@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, settle } from '../../tests/support/fake-platform';
 import { API, startTestApp } from '../../tests/support/test-app';
+import { enter as choose } from '../../tests/support/fields';
 
 /** Hoenn as Emerald lists it, cut short, plus a species the built-in list doesn't hold. */
 const HOENN: readonly (readonly [number, number])[] = [
@@ -51,15 +52,6 @@ function emeraldApp(options: { local?: boolean; served?: Record<string, unknown>
   const started = startTestApp(platform);
   started.app.state.game = 'Emerald';
   return started;
-}
-
-function choose(root: HTMLElement, name: string, value: string): void {
-  const el = root.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`);
-  if (!el) throw new Error(`no field ${name}`);
-  el.value = value;
-  el.dispatchEvent(
-    new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }),
-  );
 }
 
 const dexField = (root: HTMLElement) =>

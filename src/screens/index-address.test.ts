@@ -3,20 +3,7 @@ import { fakePlatform } from '../../tests/support/fake-platform';
 import { startTestApp } from '../../tests/support/test-app';
 import { INDEX_ADDRESS_PAUSE_MS } from '../core/history';
 import { filtersQuery, NO_FILTERS, queryFilters, type DexFilters } from './index-filter';
-
-function field<T extends HTMLElement>(root: HTMLElement, name: string): T {
-  const el = root.querySelector<T>(`[name="${name}"]`);
-  if (!el) throw new Error(`no field ${name}`);
-  return el;
-}
-
-function choose(root: HTMLElement, name: string, value: string): void {
-  const el = field<HTMLInputElement | HTMLSelectElement>(root, name);
-  el.value = value;
-  el.dispatchEvent(
-    new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }),
-  );
-}
+import { enter as choose, field } from '../../tests/support/fields';
 
 const fields = (root: HTMLElement): string[] =>
   ['dex-search', 'dex-type', 'dex-gen', 'dex-status', 'dex-list'].map(

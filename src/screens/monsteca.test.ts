@@ -15,6 +15,7 @@ import {
   WARM_TEXTS,
   WARM_GAP_MS,
 } from './monsteca';
+import { enter as type, field } from '../../tests/support/fields';
 
 /** The built-in names without types, as a list that types nothing would leave them. */
 const UNTYPED = { ...ALL_PAGES, builtInSpecies: SEED_SPECIES.map((r) => ({ ...r, t: [] })) };
@@ -63,20 +64,6 @@ function indexApp(options: { offline?: boolean; untyped?: boolean } = {}) {
     }
   };
   return { ...started, app, waiting, startRuns, releaseAll, maxInFlight: () => maxInFlight };
-}
-
-function field<T extends HTMLElement>(root: HTMLElement, name: string): T {
-  const el = root.querySelector<T>(`[name="${name}"]`);
-  if (!el) throw new Error(`no field ${name}`);
-  return el;
-}
-
-function type(root: HTMLElement, name: string, value: string): void {
-  const el = field<HTMLInputElement | HTMLSelectElement>(root, name);
-  el.value = value;
-  el.dispatchEvent(
-    new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }),
-  );
 }
 
 const ids = (app: App): number[] => filtered(app).map((r) => r.id);
