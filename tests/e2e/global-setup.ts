@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../support/browser';
 import { buildForStandIn } from '../support/build-app';
-import { freePort } from '../support/ports';
+import { freeLaterPort } from '../support/ports';
 
 /** One worker's build of the app and the stand-in port baked into it. */
 export interface WorkerBuild {
@@ -18,12 +18,12 @@ declare module 'vitest' {
   }
 }
 
-/** `count` ports free now and all different, from `STAND_IN_PORT` on when it is set. */
+/** `count` ports free now, all different and kept from outgoing connections, from `STAND_IN_PORT` on when it is set. */
 async function standInPorts(count: number): Promise<number[]> {
   const first = Number(process.env.STAND_IN_PORT);
   if (first) return Array.from({ length: count }, (_, i) => first + i);
   const ports = new Set<number>();
-  while (ports.size < count) ports.add(await freePort());
+  while (ports.size < count) ports.add(await freeLaterPort());
   return [...ports];
 }
 
