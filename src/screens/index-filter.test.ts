@@ -52,6 +52,10 @@ describe('the index filter, without a page', () => {
     ['bulba', [1]],
     // The name it had before the catalogue renamed it.
     ['tsutarja', [252]],
+    // A search never runs across two parts of a species' text, whatever it holds between them.
+    ['#25#025', []],
+    ['#25\u0000#025', []],
+    ['saur\u0000bulba', []],
   ])('“%s” finds %j', (query, wanted) => {
     const search = new IndexSearch((id) => (id === 252 ? ['Tsutarja'] : []));
     expect(ids(search.filter(RECORDS, undefined, query, all))).toEqual(wanted);

@@ -129,7 +129,12 @@ export interface SearchText extends Candidate {
   /** The id as "#25" and as the card prints it, "#025". */
   bare: string;
   printed: string;
+  /** All of the above in one string, a separator no search holds between them: one test each. */
+  haystack: string;
 }
+
+/** Between the parts of a search text; typed text never holds it. */
+const APART = '\u0000';
 
 /** The search text as compared: folded, or only lowered when folding leaves nothing of it. */
 export function searchQuery(search: string): string {
@@ -142,6 +147,7 @@ export function searchQuery(search: string): string {
  * or after "#" without its zeros: "#025" finds Pikachu alone, "#25" Pikachu and #250–#259.
  */
 export function matches(text: SearchText, q: string): boolean {
+  if (!q.includes(APART)) return text.haystack.includes(q);
   // "#25" holds the decimal digits too, so one test serves "25" and "#25".
   if (text.bare.includes(q) || text.printed.includes(q)) return true;
   for (const name of text.folded) if (name.includes(q)) return true;
@@ -276,20 +282,22 @@ export class IndexSearch {
       this.textsOf = records;
       this.texts = [];
     }
-    const texts = this.texts;
-    texts.length = records.length;
-    const kept = texts[index];
+    const kept = this.texts[index];
     if (kept && kept.record === record && kept.name === record.n) return kept;
     const { id, n } = record;
+    const folded = [n, ...this.formerNames(id)].map((name) => fold(name));
+    const bare = `#${id}`;
+    const printed = paddedId(id);
     const fresh: SearchText = {
       record,
       id,
       name: n,
-      folded: [n, ...this.formerNames(id)].map((name) => fold(name)),
-      bare: `#${id}`,
-      printed: paddedId(id),
+      folded,
+      bare,
+      printed,
+      haystack: [bare, printed, ...folded].join(APART),
     };
-    texts[index] = fresh;
+    this.texts[index] = fresh;
     return fresh;
   }
 

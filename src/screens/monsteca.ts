@@ -29,7 +29,7 @@ import {
 import { CARD_CACHE_SIZE, cardMarks, speciesCard, speciesTypes } from './species-card';
 import { leftToBrowser } from './species-link';
 import { closestNames } from './suggest';
-import { BATCH_SIZE, loadTypes } from './type-loading';
+import { BATCH_SIZE, lacksTypes, loadTypes } from './type-loading';
 
 export const PAGE_SIZE = 60;
 /** Pictures of the cards typed past wait this long after the last keystroke. */
@@ -102,8 +102,8 @@ function chosenDex(app: App): GameDex | undefined {
 }
 
 /** The test of the three choices, as the fields stand now. */
-function otherFilters(app: App): (record: SpeciesRecord) => boolean {
-  return choiceTest(readFilters(app), {
+function otherFilters(app: App, filters = readFilters(app)): (record: SpeciesRecord) => boolean {
+  return choiceTest(filters, {
     caught: new Set(app.state.caught),
     seen: new Set(app.state.seen),
     typesOf: (record) => speciesTypes(app, record),
@@ -114,8 +114,7 @@ function otherFilters(app: App): (record: SpeciesRecord) => boolean {
  * What the three choices let through, as a key: their values and, where they read them, the
  * catalogue's changes, the types loaded and the marks.
  */
-function othersKey(app: App): string {
-  const { type, status, gen } = readFilters(app);
+function othersKey(app: App, { type, status, gen }: DexFilters): string {
   const marks = (ids: readonly number[]): number =>
     ids.reduce((sum, id) => (sum * 31 + id) | 0, ids.length);
   return [
@@ -128,11 +127,18 @@ function othersKey(app: App): string {
   ].join('\u0000');
 }
 
-/** The records of the list chosen that pass the filters, in that list's order; `others` is their test. */
-export function filtered(app: App, others = otherFilters(app)): SpeciesRecord[] {
+/**
+ * The records of the list chosen that pass the filters, in that list's order; `others` is their
+ * test, made of the same `filters`.
+ */
+export function filtered(
+  app: App,
+  filters = readFilters(app),
+  others = otherFilters(app, filters),
+): SpeciesRecord[] {
   const { search } = roomOf(app);
-  const text = readFilters(app).search;
-  return search.filter(app.catalogue.records, chosenDex(app), text, others, othersKey(app));
+  const key = othersKey(app, filters);
+  return search.filter(app.catalogue.records, chosenDex(app), filters.search, others, key);
 }
 
 const LETTER = /\p{L}/gu;
@@ -149,8 +155,11 @@ function drawHints(
 ): void {
   const query = found === 0 ? searchQuery(view.search.value) : '';
   if ((query.match(LETTER)?.length ?? 0) < 3) {
-    if (!view.hints.hidden) replaceChildren(view.hints);
-    view.hints.hidden = true;
+    // Most keystrokes find something: they leave the hints as they stand.
+    if (!view.hints.hidden) {
+      replaceChildren(view.hints);
+      view.hints.hidden = true;
+    }
     return;
   }
   const names = closestNames(
@@ -221,21 +230,29 @@ function warmSearch(app: App, view: DexView, from = 0): void {
 export function drawDex(app: App, typing = false): void {
   const view = shownView(app);
   if (!view) return;
-  // One test of the three choices serves the results and the hints alike.
-  const others = otherFilters(app);
-  const list = filtered(app, others);
+  // The fields are read once, and one test of the three choices serves the results and the
+  // hints alike.
+  const filters = readFilters(app);
+  const others = otherFilters(app, filters);
+  const list = filtered(app, filters, others);
   const shown = list.slice(0, app.visibleLimit);
-  view.count.textContent =
-    dexIndex(view.dex.value) >= 0 && view.regional === 'loading'
+  setText(
+    view.count,
+    dexIndex(filters.dex) >= 0 && view.regional === 'loading'
       ? `Carregando a dex de ${view.region}…`
-      : `${list.length} resultado(s) · mostrando ${shown.length}`;
+      : `${list.length} resultado(s) · mostrando ${shown.length}`,
+  );
   drawHints(app, view, list.length, others);
   view.grid.fill(shown, typing);
-  view.more.hidden = shown.length >= list.length;
+  const allShown = shown.length >= list.length;
+  if (view.more.hidden !== allShown) view.more.hidden = allShown;
   const start = Math.max(0, app.visibleLimit - PAGE_SIZE);
   const batch = shown.slice(start, start + BATCH_SIZE);
-  // Started right after this event, so its requests never hold up the frame showing the grid.
-  app.platform.timers.setTimeout(() => void hydrateTypes(app, batch), 0);
+  // Started right after this event, so its requests never hold up the frame showing the grid;
+  // a keystroke among typed species sets no timer.
+  if (batch.some((record) => lacksTypes(app, record))) {
+    app.platform.timers.setTimeout(() => void hydrateTypes(app, batch), 0);
+  }
 }
 
 export function filterDex(app: App, typing = false): void {
@@ -259,8 +276,12 @@ function drawTitle(app: App, view: DexView): void {
   setText(view.size, `${size} POKÉMON`);
 }
 
+/** Written only when it changes, and into the text already there: one node changes, not two. */
 function setText(element: HTMLElement, text: string): void {
-  if (element.textContent !== text) element.textContent = text;
+  const only = element.firstChild;
+  if (only instanceof Text && !only.nextSibling) {
+    if (only.data !== text) only.data = text;
+  } else if (element.textContent !== text) element.textContent = text;
 }
 
 /**

@@ -10,13 +10,17 @@ export const BATCH_SIZE = 12;
 /** Entries asked for at once. */
 export const WAVE_SIZE = 6;
 
+/** Species the built-in list types need no request; those a later list added do, once. */
+export function lacksTypes(app: App, record: SpeciesRecord): boolean {
+  return record.t.length === 0 && !app.apiCache.has(record.id);
+}
+
 /**
  * Loads the pokemon entries of the batch that are not held yet, in waves, into the app's cache.
  * Resolves to how many it stored; failures are left for a later draw to ask again.
  */
 export async function loadTypes(app: App, batch: readonly SpeciesRecord[]): Promise<number> {
-  // Species the built-in list types need no request; those a later list added do.
-  const todo = batch.filter((record) => record.t.length === 0 && !app.apiCache.has(record.id));
+  const todo = batch.filter((record) => lacksTypes(app, record));
   let loaded = 0;
   for (let i = 0; i < todo.length; i += WAVE_SIZE) {
     // Asked before each wave: the device may go offline while one loads.
