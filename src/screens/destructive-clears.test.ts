@@ -13,6 +13,7 @@ const TRAINER: Partial<TrainerState> = {
   game: 'Red',
   seen: [1, 2],
   caught: [1],
+  caughtForms: [10100],
   team: [1, 4],
   badges: { Red: [0, 5], Blue: [1] },
   favorites: [25],
@@ -52,9 +53,9 @@ const CLEARS: [string, Clear][] = [
       page: 'progress',
       button: 'Zerar vistos e capturas',
       question: 'Zerar Pokémon vistos e capturados? A equipe e as insígnias serão mantidas.',
-      cleared: { seen: [], caught: [] },
+      cleared: { seen: [], caught: [], caughtForms: [] },
       drawn: (root) => texts(root, '.stat-card__count').map((count) => count.split('/')[0]),
-      // The caught forms' card, 0 here, follows the three.
+      // The caught forms' card follows the three.
       expected: ['0', '0', '2', '0'],
     },
   ],

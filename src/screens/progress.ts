@@ -24,7 +24,7 @@ export const UNREADABLE_NOTE =
 export const UNREADABLE_UNKEPT_NOTE =
   'Há um registro ilegível que não pôde ser guardado à parte. Baixe-o antes de continuar.';
 
-/** Empties seen and caught after confirmation; everything else stays. */
+/** Empties seen and caught, the caught forms with them, after confirmation; everything else stays. */
 export function resetProgress(app: App): void {
   const question = 'Zerar Pokémon vistos e capturados? A equipe e as insígnias serão mantidas.';
   if (!app.platform.dialogs.confirm(question)) return;
@@ -34,6 +34,8 @@ export function resetProgress(app: App): void {
   app.update((state) => {
     state.seen = [];
     state.caught = [];
+    // A form caught is a capture too: kept, it would still read as caught on a species that isn't.
+    if (state.caughtForms) state.caughtForms = [];
   });
 }
 
