@@ -126,14 +126,14 @@ export interface OrderedList {
 
 export interface SearchText extends Candidate {
   record: SpeciesRecord;
-  /** The id as "#25" and as the card prints it, "#025". */
-  bare: string;
-  printed: string;
-  /** All of the above in one string, a separator no search holds between them: one test each. */
+  /**
+   * The id as "#25" and as the card prints it, "#025", then the folded names, apart: one test
+   * per record. "#25" holds the decimal digits too, so one part serves "25" and "#25".
+   */
   haystack: string;
 }
 
-/** Between the parts of a search text; typed text never holds it. */
+/** Between the parts of a search text, so that no search runs across two of them. */
 const APART = '\u0000';
 
 /** The search text as compared: folded, or only lowered when folding leaves nothing of it. */
@@ -147,11 +147,7 @@ export function searchQuery(search: string): string {
  * or after "#" without its zeros: "#025" finds Pikachu alone, "#25" Pikachu and #250–#259.
  */
 export function matches(text: SearchText, q: string): boolean {
-  if (!q.includes(APART)) return text.haystack.includes(q);
-  // "#25" holds the decimal digits too, so one test serves "25" and "#25".
-  if (text.bare.includes(q) || text.printed.includes(q)) return true;
-  for (const name of text.folded) if (name.includes(q)) return true;
-  return false;
+  return !q.includes(APART) && text.haystack.includes(q);
 }
 
 /** What the type, generation and status choices read of a record beyond its id. */
@@ -286,16 +282,12 @@ export class IndexSearch {
     if (kept && kept.record === record && kept.name === record.n) return kept;
     const { id, n } = record;
     const folded = [n, ...this.formerNames(id)].map((name) => fold(name));
-    const bare = `#${id}`;
-    const printed = paddedId(id);
     const fresh: SearchText = {
       record,
       id,
       name: n,
       folded,
-      bare,
-      printed,
-      haystack: [bare, printed, ...folded].join(APART),
+      haystack: [`#${id}`, paddedId(id), ...folded].join(APART),
     };
     this.texts[index] = fresh;
     return fresh;
