@@ -103,6 +103,11 @@ export class CardGrid {
     return shape.columns * Math.max(1, Math.ceil(shape.reach / shape.rowHeight));
   }
 
+  /** How many cards a keystroke draws at once: those near the window, all when unmeasured. */
+  nearCount(): number {
+    return this.cardsNear();
+  }
+
   /** The cards in the grid, in order, wherever they sit. */
   private cards(): Element[] {
     return [...this.element.querySelectorAll('.species-card')];

@@ -61,6 +61,38 @@ describe('the index filter, without a page', () => {
     expect(ids(search.filter(RECORDS, undefined, query, all))).toEqual(wanted);
   });
 
+  it.each(['', 'c', 'ch', 'o', '25', '#025', '#2', 'ｔｏｒ', 'tsutarja', 'z', 'saur\u0000bulba'])(
+    'with its texts built ahead, “%s” finds what a search without them finds',
+    (query) => {
+      const former = (id: number): string[] => (id === 252 ? ['Tsutarja'] : []);
+      const ahead = new IndexSearch(former);
+      ahead.prepare(RECORDS, 0, 4);
+      ahead.prepare(RECORDS, 4, 99);
+      expect(ids(ahead.filter(RECORDS, undefined, query, all))).toEqual(
+        ids(new IndexSearch(former).filter(RECORDS, undefined, query, all)),
+      );
+    },
+  );
+
+  it('with its texts built ahead, finds records added or renamed since', () => {
+    const records = RECORDS.map((r) => ({ ...r }));
+    let changes = 0;
+    const search = new IndexSearch(
+      () => [],
+      () => changes,
+    );
+    expect(ids(search.firstWith(records, 'c', 2))).toEqual([]);
+    search.prepare(records, 0, records.length);
+    // The first cards a search of one character shows.
+    expect(ids(search.firstWith(records, 'c', 2))).toEqual([4, 25]);
+    records.push(record(9999, 'Novamon'));
+    expect(ids(search.filter(records, undefined, 'nova', all))).toEqual([9999]);
+    records[2] = record(25, 'Zigzachu');
+    changes++;
+    expect(ids(search.filter(records, undefined, 'zig', all))).toEqual([25]);
+    expect(ids(search.filter(records, undefined, 'pika', all))).toEqual([]);
+  });
+
   it('walks a regional list in its own order, leaving out species the catalogue lacks', () => {
     const search = new IndexSearch(() => []);
     const dex = { order: [252, 255, 9999, 25, 152] };

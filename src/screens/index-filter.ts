@@ -158,11 +158,15 @@ export interface ChoiceFacts {
   typesOf: (record: SpeciesRecord) => readonly string[];
 }
 
-/** The test of the type, generation and status choices. */
+/** The test of no choice at all: the search skips it. */
+export const EVERY = (_record: SpeciesRecord): boolean => true;
+
+/** The test of the type, generation and status choices; `EVERY` when none is made. */
 export function choiceTest(
   { type, status, gen }: Pick<DexFilters, 'type' | 'status' | 'gen'>,
   { caught, seen, typesOf }: ChoiceFacts,
 ): (record: SpeciesRecord) => boolean {
+  if (!type && status === 'all' && gen === 'all') return EVERY;
   const wantedType = type.toLocaleLowerCase('pt-BR');
   const range = gen === 'all' ? undefined : GENERATIONS[Number(gen) - 1];
   return (record) => {
@@ -191,8 +195,33 @@ interface LastSearch {
   dex: OrderedList | undefined;
   q: string;
   othersKey: string;
-  /** What passed, with each record's catalogue position. */
-  passed: { record: SpeciesRecord; index: number }[];
+  /** The catalogue positions of what passed. */
+  passed: number[];
+}
+
+/**
+ * By character, the catalogue positions whose search text holds it, in order, for positions
+ * below `upTo`: a search from scratch walks the list of its rarest character, not the catalogue.
+ * Good for as long as the catalogue counts the same changes.
+ */
+interface Letters {
+  records: readonly SpeciesRecord[];
+  changes: number;
+  upTo: number;
+  at: Map<string, number[]>;
+}
+
+/**
+ * The positions that may hold every character of `q`: the shortest of its characters' lists.
+ * A character no listed text holds leaves none.
+ */
+function rarest(letters: Letters, q: string): readonly number[] {
+  let shortest: readonly number[] | undefined;
+  for (const char of q) {
+    const list = letters.at.get(char) ?? [];
+    if (!shortest || list.length < shortest.length) shortest = list;
+  }
+  return shortest ?? [];
 }
 
 export class IndexSearch {
@@ -201,8 +230,13 @@ export class IndexSearch {
   private readonly places = new WeakMap<OrderedList, { size: number; places: number[] }>();
   /** The last search that named what its other filters were, and what passed it. */
   private last: LastSearch | undefined;
+  private letters: Letters | undefined;
 
-  constructor(private readonly formerNames: (id: number) => readonly string[]) {}
+  /** `changes` counts the catalogue's changes to records and names (`SpeciesCatalogue.changes`). */
+  constructor(
+    private readonly formerNames: (id: number) => readonly string[],
+    private readonly changes: () => number = () => 0,
+  ) {}
 
   /**
    * The records of the list, national or `dex`, that pass the search and `others`, in order.
@@ -229,29 +263,75 @@ export class IndexSearch {
       q.includes(last.q)
     ) {
       // A text that holds q holds the shorter text too: nothing outside the last results passes.
-      const still = last.passed.filter(({ record, index }) =>
-        matches(this.textAt(records, index, record), q),
-      );
+      const still = last.passed.filter((index) => this.matchesAt(records, index, q));
       this.last = { ...last, q, passed: still };
-      return still.map(({ record }) => record);
+      return still.map((index) => records[index] as SpeciesRecord);
     }
     const passed: SpeciesRecord[] = [];
-    const kept: { record: SpeciesRecord; index: number }[] = [];
-    this.eachListed(records, dex, (record, index) => {
-      if ((!q || matches(this.textAt(records, index, record), q)) && others(record)) {
+    const kept: number[] = [];
+    const test = others === EVERY ? undefined : others;
+    const each = (record: SpeciesRecord, index: number): void => {
+      if ((!q || matches(this.textAt(records, index, record), q)) && (!test || test(record))) {
         passed.push(record);
-        kept.push({ record, index });
+        kept.push(index);
       }
-    });
+    };
+    const letters = dex || !q ? undefined : this.lettersOf(records);
+    if (letters) {
+      for (const index of rarest(letters, q)) each(records[index] as SpeciesRecord, index);
+      for (let index = letters.upTo; index < records.length; index++) {
+        each(records[index] as SpeciesRecord, index);
+      }
+    } else this.eachListed(records, dex, each);
     if (othersKey !== undefined) this.last = { records, dex, q, othersKey, passed: kept };
     return passed;
   }
 
-  /** Builds the texts compared for catalogue positions `from` to `to`, ahead of the search. */
+  /**
+   * The first `count` records whose search text holds `char`, in catalogue order: the first
+   * cards a search of that one character shows. Empty until the texts were prepared.
+   */
+  firstWith(records: readonly SpeciesRecord[], char: string, count: number): SpeciesRecord[] {
+    const letters = this.lettersOf(records);
+    const places = letters?.at.get(char) ?? [];
+    return places.slice(0, count).map((index) => records[index] as SpeciesRecord);
+  }
+
+  private matchesAt(records: readonly SpeciesRecord[], index: number, q: string): boolean {
+    const record = records[index];
+    return record !== undefined && matches(this.textAt(records, index, record), q);
+  }
+
+  /** The character lists, when they stand for the catalogue as it is. */
+  private lettersOf(records: readonly SpeciesRecord[]): Letters | undefined {
+    const letters = this.letters;
+    if (letters?.records === records && letters.changes === this.changes()) return letters;
+    this.letters = undefined;
+    return undefined;
+  }
+
+  /**
+   * Builds the texts compared for catalogue positions `from` to `to`, ahead of the search, and
+   * lists them by character when the positions before `from` were (steps from 0 upward).
+   */
   prepare(records: readonly SpeciesRecord[], from: number, to: number): void {
+    let letters = this.lettersOf(records);
+    if (from === 0) {
+      letters = { records, changes: this.changes(), upTo: 0, at: new Map() };
+      this.letters = letters;
+    }
     for (let index = from; index < Math.min(to, records.length); index++) {
       const record = records[index];
-      if (record) this.textAt(records, index, record);
+      if (!record) continue;
+      const text = this.textAt(records, index, record);
+      if (letters?.upTo !== index) continue;
+      for (const char of new Set(text.haystack)) {
+        if (char === APART) continue;
+        const list = letters.at.get(char);
+        if (list) list.push(index);
+        else letters.at.set(char, [index]);
+      }
+      letters.upTo = index + 1;
     }
   }
 
@@ -280,6 +360,8 @@ export class IndexSearch {
     }
     const kept = this.texts[index];
     if (kept && kept.record === record && kept.name === record.n) return kept;
+    // A listed text changed: the lists no longer tell where a character is.
+    if (kept && this.letters && index < this.letters.upTo) this.letters = undefined;
     const { id, n } = record;
     const folded = [n, ...this.formerNames(id)].map((name) => fold(name));
     const fresh: SearchText = {

@@ -250,9 +250,9 @@ describe('national index', () => {
     const { app, root, platform } = indexApp();
     await settle(10);
     app.go('monsteca');
-    // The texts of the whole catalogue first, then the cards up to #386.
-    const texts = Math.ceil(app.catalogue.records.length / WARM_TEXTS);
-    const steps = texts + Math.ceil(386 / WARM_BATCH) + 2;
+    // The texts of the whole catalogue first, then its cards.
+    const { length } = app.catalogue.records;
+    const steps = Math.ceil(length / WARM_TEXTS) + Math.ceil(length / WARM_BATCH) + 2;
     platform.timers.advance(WARM_GAP_MS * steps);
     const clone = vi.spyOn(Node.prototype, 'cloneNode');
     // Asked once per search text built.

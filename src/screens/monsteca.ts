@@ -70,7 +70,12 @@ const rooms = new WeakMap<App, IndexRoom>();
 function roomOf(app: App): IndexRoom {
   let room = rooms.get(app);
   if (!room) {
-    room = { search: new IndexSearch((id) => app.catalogue.formerNames(id)) };
+    room = {
+      search: new IndexSearch(
+        (id) => app.catalogue.formerNames(id),
+        () => app.catalogue.changes(),
+      ),
+    };
     rooms.set(app, room);
   }
   return room;
@@ -199,16 +204,38 @@ function cardsFor(app: App, shown: readonly SpeciesRecord[]): Element[] {
 export const WARM_BATCH = 8;
 export const WARM_GAP_MS = 4;
 
+/** What searches begin with: the cards each of these shows first are built before the rest. */
+const FIRST_KEYS = Array.from({ length: 36 }, (_, i) => i.toString(36));
+
+/**
+ * The order to build cards in: first the screenful each first key shows, place by place across
+ * the keys, so a search begun early finds its first cards made; then the catalogue in order.
+ */
+function warmOrder(app: App, view: DexView): SpeciesRecord[] {
+  const records = app.catalogue.records;
+  const search = roomOf(app).search;
+  const near = Math.min(PAGE_SIZE, view.grid.nearCount());
+  const firsts = FIRST_KEYS.map((key) => search.firstWith(records, key, near));
+  const order = new Set<SpeciesRecord>();
+  for (let place = 0; place < near; place++) {
+    for (const first of firsts) {
+      const record = first[place];
+      if (record) order.add(record);
+    }
+  }
+  for (const record of records) order.add(record);
+  return [...order].slice(0, CARD_CACHE_SIZE);
+}
+
 /**
  * Builds the cards of the list shown a few at a time after the index is drawn, so that a
  * keystroke finds the cards it shows already made and only puts them in place. Stops when the
  * index is left; a card whose data changed meanwhile is simply built again when shown.
  */
-function warmCards(app: App, view: DexView, from = 0): void {
-  const records = app.catalogue.records;
-  if (shownView(app) !== view || from >= Math.min(records.length, CARD_CACHE_SIZE)) return;
-  cardsFor(app, records.slice(from, from + WARM_BATCH));
-  app.platform.timers.setTimeout(() => warmCards(app, view, from + WARM_BATCH), WARM_GAP_MS);
+function warmCards(app: App, view: DexView, order = warmOrder(app, view), from = 0): void {
+  if (shownView(app) !== view || from >= order.length) return;
+  cardsFor(app, order.slice(from, from + WARM_BATCH));
+  app.platform.timers.setTimeout(() => warmCards(app, view, order, from + WARM_BATCH), WARM_GAP_MS);
 }
 
 /** Search texts built ahead per step: cheaper than cards, so many more at a time. */
@@ -226,10 +253,13 @@ function warmSearch(app: App, view: DexView, from = 0): void {
   app.platform.timers.setTimeout(() => warmSearch(app, view, from + WARM_TEXTS), WARM_GAP_MS);
 }
 
-/** `typing` draws the cards near the window first, to keep a keystroke within its frame. */
-export function drawDex(app: App, typing = false): void {
+/**
+ * `typing` draws the cards near the window first, to keep a keystroke within its frame. Returns
+ * the filters drawn, as the fields stood.
+ */
+export function drawDex(app: App, typing = false): DexFilters | undefined {
   const view = shownView(app);
-  if (!view) return;
+  if (!view) return undefined;
   // The fields are read once, and one test of the three choices serves the results and the
   // hints alike.
   const filters = readFilters(app);
@@ -253,15 +283,16 @@ export function drawDex(app: App, typing = false): void {
   if (batch.some((record) => lacksTypes(app, record))) {
     app.platform.timers.setTimeout(() => void hydrateTypes(app, batch), 0);
   }
+  return filters;
 }
 
-export function filterDex(app: App, typing = false): void {
+export function filterDex(app: App, typing = false): DexFilters | undefined {
   const view = shownView(app);
-  if (!view) return;
+  if (!view) return undefined;
   app.visibleLimit = PAGE_SIZE;
   // Typing changes neither the list chosen nor its size.
   if (!typing) drawTitle(app, view);
-  drawDex(app, typing);
+  return drawDex(app, typing);
 }
 
 /** The heading and the tag name the list chosen: the national one, or the game's own dex. */
@@ -288,15 +319,15 @@ function setText(element: HTMLElement, text: string): void {
  * Writes the filters into the index's address. `entered` for a change of the user's, which
  * rewrites the entry shown; a drawing only notes them.
  */
-function noteAddress(app: App, entered: boolean, typing = false): void {
+function noteAddress(app: App, entered: boolean, typing = false, filters = readFilters(app)): void {
   const view = shownView(app);
-  if (view) noteIndexQuery(app, filtersQuery(readFilters(app), view.region), entered, typing);
+  if (view) noteIndexQuery(app, filtersQuery(filters, view.region), entered, typing);
 }
 
-/** A filter changed by the user: the grid and the address follow it. */
+/** A filter changed by the user: the grid and the address follow it, read from the fields once. */
 function filterEntered(app: App, typing = false): void {
-  filterDex(app, typing);
-  noteAddress(app, true, typing);
+  const filters = filterDex(app, typing);
+  if (filters) noteAddress(app, true, typing, filters);
 }
 
 /** Sets each field an address names; a choice the field doesn't offer leaves it as it is. */

@@ -1,3 +1,6 @@
+/** Anything but printable ASCII. */
+const NOT_PLAIN = /[^ -~]/;
+
 /**
  * Text as the index's search compares it: lower-cased by the Brazilian rules, then with
  * compatibility forms as their plain letters (full-width "ｐｉｋａｃｈｕ" and "２５" as typed on
@@ -7,6 +10,8 @@
  * still holds it folded; lowered once more because a few forms open into capitals ("㎒").
  */
 export function fold(text: string): string {
+  // Most names are printable ASCII: no accents, no compatibility forms, no Brazilian casing rule.
+  if (!NOT_PLAIN.test(text)) return text.toLowerCase();
   return text
     .toLocaleLowerCase('pt-BR')
     .normalize('NFKD')

@@ -59,6 +59,18 @@ describe('folding', () => {
     expect(fold(text)).toBe(folded);
   });
 
+  it('folds plain ASCII as the whole rule does', () => {
+    const whole = (text: string): string =>
+      text
+        .toLocaleLowerCase('pt-BR')
+        .normalize('NFKD')
+        .replace(/\p{M}/gu, '')
+        .toLocaleLowerCase('pt-BR');
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary-ascii' }), (text) => fold(text) === whole(text)),
+    );
+  });
+
   it.each<[string, number[]]>([
     ['pikachú', [25]],
     ['PIKACHU', [25]],
