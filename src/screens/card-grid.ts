@@ -1,6 +1,6 @@
 /**
- * The index's grid of cards: which of them are built at once, and how a redraw leaves the cards
- * that stay where they are.
+ * The index's grid of cards: which of them are built at once, how a keystroke puts in the first
+ * screenful, and how any other redraw leaves the cards that stay where they are.
  */
 import { h, replaceChildren } from '../core/dom';
 import { redrawKeepingFocus } from '../core/focus';
@@ -72,7 +72,7 @@ export class CardGrid {
     } else {
       this.stopWaiting();
     }
-    this.draw(shown);
+    this.draw(shown, nearFirst);
   }
 
   private stopWaiting(): void {
@@ -120,7 +120,13 @@ export class CardGrid {
     return focused && grid.contains(focused) ? this.cards().indexOf(focused) : -1;
   }
 
-  private draw(shown: readonly SpeciesRecord[]): void {
+  /**
+   * With `inRows`, a screenful goes in as new rows across the grid: the keystroke's task styles
+   * and lays out one box per row rather than one per card, and the cards are laid out with the
+   * frame that first shows their row. Measured at CPU 4× slower, both the task and the time to
+   * that frame are shorter than with the cards put in one by one.
+   */
+  private draw(shown: readonly SpeciesRecord[], inRows = false): void {
     const grid = this.element;
     if (shown.length === 0) {
       replaceChildren(grid, h('p', { class: 'panel panel--empty' }, this.empty));
@@ -130,7 +136,16 @@ export class CardGrid {
     // Only a grid once measured splits: without layout every card counts as near.
     const near = this.shape ? this.cardsNear() : Infinity;
     // A card redrawn with its types loaded replaces the one holding the focus: the focus follows.
+    const columns = this.shape?.columns ?? 0;
     redrawKeepingFocus(grid, () => {
+      if (inRows && columns > 0 && cards.length <= near) {
+        const rows: Element[] = [];
+        for (let at = 0; at < cards.length; at += columns) {
+          rows.push(h('div', { class: 'card-grid__row' }, cards.slice(at, at + columns)));
+        }
+        grid.replaceChildren(...rows);
+        return;
+      }
       if (cards.length <= near) {
         keepInPlace(grid, cards);
         return;
@@ -144,12 +159,12 @@ export class CardGrid {
 }
 
 /**
- * Measures the grid on the card drawn first; undefined with no layout to measure. A read of
- * layout, so a keystroke only measures when no earlier draw did.
+ * Measures the grid on the card drawn first, in a row or not; undefined with no layout to
+ * measure. A read of layout, so a keystroke only measures when no earlier draw did.
  */
 function measureGrid(grid: HTMLElement): GridShape | undefined {
   const box = grid.getBoundingClientRect();
-  const first = grid.firstElementChild?.getBoundingClientRect();
+  const first = grid.querySelector('.species-card')?.getBoundingClientRect();
   if (!box.width || !first?.width || !first.height) return undefined;
   const view = grid.ownerDocument.defaultView;
   // Counting a row's gap keeps a row that starts below the window from counting as near.

@@ -426,3 +426,57 @@ describe('a profile opened from deep in the index', () => {
     await device.expectAccessible();
   });
 });
+
+/** Each card's number and box in the grid, in order, and the rows they are drawn in. */
+const GRID_NOW = `(() => ({
+  rows: document.querySelectorAll('.card-grid__row').length,
+  cards: [...document.querySelectorAll('.card-grid .species-card')].map((card) => {
+    const box = card.getBoundingClientRect();
+    const number = card.querySelector('.species-card__number')?.textContent;
+    return [number, Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)];
+  }),
+}))()`;
+
+interface GridNow {
+  rows: number;
+  cards: [string, number, number, number, number][];
+}
+
+describe('typing', () => {
+  it('shows at once as many cards as the window holds, each where it stands once typing stops', async () => {
+    const device = await openIndex(undefined, { width: 1280, height: 900 });
+    const { page } = device;
+    // Away from the cards: a card under the pointer rises a little.
+    await page.mouse.move(0, 0);
+    // The grid as the frame after each keystroke shows it.
+    await page.evaluate(`(() => {
+      window.afterKeys = [];
+      window.addEventListener('input', () => requestAnimationFrame(() => {
+        const next = new MessageChannel();
+        next.port1.onmessage = () => window.afterKeys.push(${GRID_NOW});
+        next.port2.postMessage(0);
+      }));
+    })()`);
+    const afterKey = async (key: string, count: number): Promise<GridNow> => {
+      await search(device).press(key);
+      await expect.poll(() => page.evaluate('window.afterKeys.length')).toBe(count);
+      return (await page.evaluate<GridNow[]>('window.afterKeys'))[count - 1] as GridNow;
+    };
+    const atRest = async (): Promise<GridNow> => {
+      await expect.poll(() => page.locator('.card-grid__row').count()).toBe(0);
+      return page.evaluate<GridNow>(GRID_NOW);
+    };
+    for (const [key, count] of [
+      ['e', 1],
+      ['r', 2],
+    ] as const) {
+      const typed = await afterKey(key, count);
+      const rest = await atRest();
+      // Every card that begins inside the window, in rows of the grid's own columns.
+      const inWindow = rest.cards.filter(([, , y]) => y < 900);
+      expect(inWindow.length).toBeGreaterThanOrEqual(14);
+      expect(typed.rows).toBe(new Set(inWindow.map(([, , y]) => y)).size);
+      expect(typed.cards).toEqual(inWindow);
+    }
+  });
+});
