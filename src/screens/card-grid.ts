@@ -96,16 +96,11 @@ export class CardGrid {
    * How many cards reach from the grid's top to a little below the window, in whole rows, by
    * the grid's last measure; with no layout to measure, every card counts.
    */
-  private cardsNear(): number {
+  cardsNear(): number {
     this.shape ??= measureGrid(this.element);
     const shape = this.shape;
     if (!shape) return Infinity;
     return shape.columns * Math.max(1, Math.ceil(shape.reach / shape.rowHeight));
-  }
-
-  /** How many cards a keystroke draws at once: those near the window, all when unmeasured. */
-  nearCount(): number {
-    return this.cardsNear();
   }
 
   /** The cards in the grid, in order, wherever they sit. */

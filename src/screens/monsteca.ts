@@ -214,7 +214,7 @@ const FIRST_KEYS = Array.from({ length: 36 }, (_, i) => i.toString(36));
 function warmOrder(app: App, view: DexView): SpeciesRecord[] {
   const records = app.catalogue.records;
   const search = roomOf(app).search;
-  const near = Math.min(PAGE_SIZE, view.grid.nearCount());
+  const near = Math.min(PAGE_SIZE, view.grid.cardsNear());
   const firsts = FIRST_KEYS.map((key) => search.firstWith(records, key, near));
   const order = new Set<SpeciesRecord>();
   for (let place = 0; place < near; place++) {
